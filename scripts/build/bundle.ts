@@ -1,0 +1,36 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { paths } from './paths';
+
+interface Entry {
+  source: string;
+  target: string;
+  format: 'iife' | 'esm';
+}
+
+// The framework bundle is the host page's one script; the workers are built beside it.
+// An entry whose source does not exist yet is skipped, so the pieces can land one by one.
+const entries: Entry[] = [
+  { source: 'src/content/host/main.ts', target: 'shared/framework.js', format: 'iife' },
+  { source: 'src/platform/sql/worker.ts', target: 'shared/sqlite/sqlite-worker.js', format: 'esm' },
+  { source: 'src/platform/files/service-worker.ts', target: 'sw.js', format: 'iife' },
+];
+
+export async function bundleFramework(): Promise<void> {
+  for (const entry of entries) {
+    const source = path.join(paths.root, entry.source);
+    if (!existsSync(source)) continue;
+    await build({
+      entryPoints: [source],
+      outfile: path.join(paths.out, entry.target),
+      bundle: true,
+      format: entry.format,
+      target: 'es2022',
+      sourcemap: 'linked',
+      minify: false,
+      logLevel: 'warning',
+      loader: { '.wasm': 'file' },
+    });
+  }
+}

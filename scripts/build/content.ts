@@ -1,0 +1,55 @@
+import { cpSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { build } from 'esbuild';
+import { paths } from './paths';
+
+/** Source folders that are not content files of their own. */
+const notContent = new Set(['host']);
+
+function walk(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+function isPageScript(file: string): boolean {
+  return file.endsWith('.ts') && !file.endsWith('.d.ts') && !file.endsWith('.test.ts');
+}
+
+/** Copies every content file that is not TypeScript, keeping the layout. */
+export function copyContent(): void {
+  for (const name of readdirSync(paths.content)) {
+    if (notContent.has(name)) continue;
+    cpSync(path.join(paths.content, name), path.join(paths.out, name), {
+      recursive: true,
+      filter: (source) => statSync(source).isDirectory() || !source.endsWith('.ts'),
+    });
+  }
+  cpSync(path.join(paths.content, 'host/index.html'), path.join(paths.out, 'index.html'));
+}
+
+/**
+ * Page scripts are compiled one by one into standalone scripts: each must stay
+ * replaceable by a content update, so shared screen code is bundled into every
+ * script that uses it rather than split out.
+ */
+export async function compilePageScripts(): Promise<void> {
+  const scripts = walk(paths.content)
+    .filter(isPageScript)
+    .filter((file) => !notContent.has(path.relative(paths.content, file).split(path.sep)[0]))
+    .filter((file) => !file.includes(`${path.sep}_shared${path.sep}`));
+  for (const file of scripts) {
+    const rel = path.relative(paths.content, file).replace(/\.ts$/, '.js');
+    await build({
+      entryPoints: [file],
+      outfile: path.join(paths.out, rel),
+      bundle: true,
+      format: 'iife',
+      target: 'es2022',
+      logLevel: 'warning',
+    });
+  }
+}

@@ -1,0 +1,2 @@
+/** Writes the "countries" translation catalogues; built with the translations. */
+export async function writeCountries(): Promise<void> {}

@@ -1,0 +1,12 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export const paths = {
+  root,
+  /** Sources of the content root, laid out as the content root itself. */
+  content: path.join(root, 'src/content'),
+  /** The built content root. */
+  out: path.join(root, 'www'),
+};

@@ -1,0 +1,38 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadConfig, projectRoot, type Config } from './config';
+
+export interface BuildOptions {
+  config?: Config;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+  }
+}
+
+/** Route files are loaded in name order, so each feature adds a file and edits nothing. */
+async function registerRoutes(app: FastifyInstance): Promise<void> {
+  const dir = path.join(projectRoot, 'server/routes');
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+    .sort();
+  for (const name of files) {
+    const mod = (await import(pathToFileURL(path.join(dir, name)).href)) as { default: (app: FastifyInstance) => Promise<void> };
+    await app.register(mod.default);
+  }
+}
+
+/** The reference server: a stand-in for everything outside the app. */
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config = options.config ?? loadConfig();
+  const app = Fastify({ logger: options.logger ?? false });
+  app.decorate('config', config);
+  await registerRoutes(app);
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,16 @@
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { projectRoot } from '../config';
+
+/** Serves the built content root, the app package of the browser platform. */
+export default fp(async function staticContent(app: FastifyInstance) {
+  await app.register(fastifyStatic, {
+    root: path.join(projectRoot, 'www'),
+    prefix: '/',
+    // The app's own files are updated by content releases, not by the browser cache.
+    cacheControl: false,
+    etag: true,
+  });
+});

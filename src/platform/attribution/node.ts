@@ -1,0 +1,6 @@
+import { unavailablePort } from '../unavailable';
+import type { AttributionPort } from './definitions';
+
+export function createNodeAttribution(): AttributionPort {
+  return unavailablePort<AttributionPort>('attribution');
+}

@@ -1,0 +1,6 @@
+import { unavailablePort } from '../unavailable';
+import type { InAppBrowserPort } from './definitions';
+
+export function createNodeInAppBrowser(): InAppBrowserPort {
+  return unavailablePort<InAppBrowserPort>('inappbrowser');
+}

@@ -1,0 +1,4 @@
+import type { PortBase } from '../unavailable';
+
+/** Contract of the network port; not drafted yet. */
+export type NetworkPort = PortBase;

@@ -7,7 +7,7 @@ import { projectRoot } from '../config';
 /** Serves the built content root, the app package of the browser platform. */
 export default fp(async function staticContent(app: FastifyInstance) {
   await app.register(fastifyStatic, {
-    root: path.join(projectRoot, 'www'),
+    root: process.env.TOVIQUE_WWW ? path.resolve(projectRoot, process.env.TOVIQUE_WWW) : path.join(projectRoot, 'www'),
     prefix: '/',
     // The app's own files are updated by content releases, not by the browser cache.
     cacheControl: false,

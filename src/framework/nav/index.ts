@@ -1,10 +1,15 @@
 import type { Module } from '../core/ready';
+import { containerOps } from './containers';
+import { pageOps } from './pages';
 
-/** Placeholder until the module is built: loading it registers nothing. */
-export interface NavModule extends Module {
-  readonly _className: 'nav';
-}
+/**
+ * `nav` is one module assembled from two halves: the containers, levels and alert
+ * bar (containers.ts) and the page framework (pages.ts and the files it uses).
+ */
+export type NavModule = Module & { readonly _className: 'nav' } & typeof containerOps & typeof pageOps;
 
 export const nav: NavModule = {
   _className: 'nav',
+  ...containerOps,
+  ...pageOps,
 };

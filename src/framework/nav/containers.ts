@@ -1,0 +1,2 @@
+/** Containers, levels and the alert bar of `nav`; built with the application core. */
+export const containerOps = {};

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,6 +11,8 @@ export interface Config {
   server: { host: string; port: number; dataDir: string };
   api: { sharedKey: string; host: string };
   shop: { host: string; appMarker: string };
+  /** Everything that ships inside the app; the build hands it to the bundle. */
+  app: Record<string, unknown>;
   [section: string]: unknown;
 }
 
@@ -30,12 +32,31 @@ function readJson(file: string): Json {
   return JSON.parse(readFileSync(file, 'utf8')) as Json;
 }
 
+/** Puts a record at a dotted path: "app.content" → { app: { content: record } }. */
+function nest(dottedPath: string, record: Json): Json {
+  return dottedPath.split('.').reduceRight<Json>((inner, key) => ({ [key]: inner }), record);
+}
+
 /**
- * The installation configuration: config/default.json, then config/local.json or
- * the file named by TOVIQUE_CONFIG, then the environment (PORT, DATA_DIR, HOST).
+ * config/default.json, then each further config/<a>.<b>.json at the path a.b (so each
+ * feature keeps its own file), in name order. local.json is the installation's own.
+ */
+function readSections(dir: string): Json {
+  let json = readJson(path.join(dir, 'default.json'));
+  const sections = readdirSync(dir)
+    .filter((name) => name.endsWith('.json') && name !== 'default.json' && name !== 'local.json')
+    .sort();
+  for (const name of sections) json = merge(json, nest(name.replace(/\.json$/, ''), readJson(path.join(dir, name))));
+  return json;
+}
+
+/**
+ * The installation configuration: config/default.json with its section files, then
+ * config/local.json or the file named by TOVIQUE_CONFIG, then the environment
+ * (PORT, DATA_DIR, HOST).
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  let json = readJson(path.join(projectRoot, 'config/default.json'));
+  let json = readSections(path.join(projectRoot, 'config'));
   const local = env.TOVIQUE_CONFIG ?? path.join(projectRoot, 'config/local.json');
   if (existsSync(local)) json = merge(json, readJson(local));
   const config = json as unknown as Config;

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
+import { loadConfig } from '../../server/config';
 import { paths } from './paths';
 
 interface Entry {
@@ -31,6 +32,8 @@ export async function bundleFramework(): Promise<void> {
       minify: false,
       logLevel: 'warning',
       loader: { '.wasm': 'file' },
+      // The installation values that ship inside the app (config/, section "app").
+      define: { __APP_CONFIG__: JSON.stringify(loadConfig().app ?? {}) },
     });
   }
 }

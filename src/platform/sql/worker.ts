@@ -1,0 +1,95 @@
+// The dedicated SQLite worker of the browser platform: SQLite compiled to WebAssembly
+// on the "opfs-sahpool" file system, which needs no cross-origin isolation (those
+// headers would block product images from other hosts). Its storage can have one
+// holder at a time, so a second tab of the app fails to open instead of sharing it.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SQL_DATABASE_LOCKED, type SqlRow, type SqlValue } from './definitions';
+import type { SqlStatementResult } from './transaction';
+import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker-protocol';
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+}
+
+const scope = self as unknown as { onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null; postMessage(reply: WorkerReply): void };
+const databases = new Map<string, Database>();
+let engine: Promise<Engine> | undefined;
+
+const lockedMessage = 'sql.openDatabase: the app\'s database is in use by another tab or window of the app; close the other one and restart';
+
+function isLockFailure(error: unknown): boolean {
+  const text = `${(error as Error)?.name ?? ''} ${(error as Error)?.message ?? ''}`;
+  return /NoModificationAllowed|Access Handles? cannot be created|another open Access Handle/i.test(text);
+}
+
+function failure(error: unknown, db?: Database, sqlite3?: Sqlite3Static): WorkerFailure {
+  if (isLockFailure(error)) return { name: SQL_DATABASE_LOCKED, code: 'SQLITE_BUSY', message: lockedMessage };
+  const rc = (error as { resultCode?: unknown })?.resultCode;
+  const code = typeof rc === 'number' && sqlite3 ? sqlite3.capi.sqlite3_js_rc_str(rc) ?? '' : '';
+  // sqlite3_errmsg gives SQLite's own text, without the wrapper's prefix.
+  const message = db && code ? sqlite3?.capi.sqlite3_errmsg(db.pointer as never) : undefined;
+  return { name: (error as Error)?.name ?? 'Error', code, message: message ?? (error as Error)?.message ?? String(error) };
+}
+
+function start(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    // Reached only once the pool holds all its files; a second tab fails right here.
+    // Without preserveOnInitFailure the library would try to delete the pool's
+    // storage on that failure, that is the first tab's database.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6, preserveOnInitFailure: true });
+    return { sqlite3, pool };
+  })();
+  return engine;
+}
+
+async function open(name: string): Promise<void> {
+  if (databases.has(name)) return;
+  const { sqlite3, pool } = await start();
+  const db = new pool.OpfsSAHPoolDb(`/${name}.sqlite3`);
+  sqlite3.capi.sqlite3_extended_result_codes(db.pointer as never, 1);
+  databases.set(name, db);
+}
+
+const insertStatement = /^\s*(insert|replace)\b/i;
+
+function run(sqlite3: Sqlite3Static, db: Database, statement: string, values: SqlValue[]): SqlStatementResult {
+  const before = db.changes(true);
+  const prepared = db.prepare(statement);
+  try {
+    if (values.length > 0) prepared.bind(values as never);
+    const rows: SqlRow[] = [];
+    while (prepared.step()) rows.push(prepared.get({}) as SqlRow);
+    const changed = db.changes(true) !== before;
+    const rowsAffected = changed ? Number(db.changes()) : 0;
+    const inserted = changed && insertStatement.test(statement);
+    const insertId = inserted ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)) : undefined;
+    return { rows, rowsAffected, insertId };
+  } finally {
+    prepared.finalize();
+  }
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerReply> {
+  if (request.op === 'open') {
+    await open(request.name);
+    return { id: request.id, ok: true };
+  }
+  const db = databases.get(request.name);
+  if (!db) throw new Error(`sql: database ${request.name} is not open`);
+  const { sqlite3 } = await start();
+  try {
+    return { id: request.id, ok: true, result: run(sqlite3, db, request.statement, request.values) };
+  } catch (error) {
+    return { id: request.id, ok: false, error: failure(error, db, sqlite3) };
+  }
+}
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  handle(request).then(
+    (reply) => scope.postMessage(reply),
+    (error: unknown) => scope.postMessage({ id: request.id, ok: false, error: failure(error) }),
+  );
+};

@@ -1,0 +1,32 @@
+// Registers the service worker that gives stored files their stable addresses and
+// waits until it controls the page, so an address handed out now already loads.
+let registering: Promise<void> | undefined;
+
+const controlWait = 3000;
+
+async function register(contentRoot: string): Promise<void> {
+  const container = navigator.serviceWorker;
+  if (!container) return;
+  try {
+    await container.register(new URL('sw.js', contentRoot).href, { scope: contentRoot });
+    await container.ready;
+  } catch (error) {
+    console.warn('files.serviceWorker: stored files will have no address:', error);
+    return;
+  }
+  if (container.controller) return;
+  // A first registration takes control through clients.claim(); bounded, so a page
+  // that never gets controlled (a hard reload) still starts.
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, controlWait);
+    container.addEventListener('controllerchange', () => {
+      clearTimeout(timer);
+      resolve();
+    }, { once: true });
+  });
+}
+
+export function ensureServiceWorker(contentRoot: string): Promise<void> {
+  registering ??= register(contentRoot);
+  return registering;
+}

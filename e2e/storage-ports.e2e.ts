@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filesContract } from '../src/platform/files/contract';
+import { keyStoreContract } from '../src/platform/keystore/contract';
 import { sqlContract } from '../src/platform/sql/contract';
 import { buildStorageFixture } from './fixtures/storage/build';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
@@ -9,6 +10,8 @@ interface FixtureWindow {
   fixture: {
     runSqlContract(): Promise<Results>;
     runFilesContract(): Promise<Results>;
+    runKeyStoreContract(): Promise<Results>;
+    keyIsExtractable(): Promise<boolean>;
     writeDataFile(path: string, content: string, type: string): Promise<string>;
   };
 }
@@ -21,6 +24,7 @@ describe('storage ports in Chromium', () => {
   let phone: Phone;
   let sqlResults: Results;
   let filesResults: Results;
+  let keyResults: Results;
 
   beforeAll(async () => {
     await buildStorageFixture();
@@ -29,6 +33,7 @@ describe('storage ports in Chromium', () => {
     await phone.page.goto(`${server.url}storage-fixture.html`);
     sqlResults = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.runSqlContract());
     filesResults = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.runFilesContract());
+    keyResults = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.runKeyStoreContract());
   });
   afterAll(async () => {
     await phone?.close();
@@ -41,6 +46,14 @@ describe('storage ports in Chromium', () => {
 
   it.each(filesContract.map((c) => c.name))('files: %s', (name) => {
     expect(filesResults[name]).toBe('ok');
+  });
+
+  it.each(keyStoreContract.map((c) => c.name))('key store: %s', (name) => {
+    expect(keyResults[name]).toBe('ok');
+  });
+
+  it('keeps a key that the page cannot read out', async () => {
+    expect(await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.keyIsExtractable())).toBe(false);
   });
 
   it('serves a data-directory file at a stable address that follows rewrites', async () => {

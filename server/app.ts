@@ -3,6 +3,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadConfig, projectRoot, type Config } from './config';
+import database from './plugins/db';
+import devIndex from './plugins/dev-index';
+import jsonErrors from './plugins/errors';
+import formBody from './plugins/form-body';
 
 export interface BuildOptions {
   config?: Config;
@@ -32,6 +36,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const config = options.config ?? loadConfig();
   const app = Fastify({ logger: options.logger ?? false });
   app.decorate('config', config);
+  // Plugins before routes: the body parser, the database and the /dev route
+  // collector must be in place when the first route file is loaded.
+  await app.register(jsonErrors);
+  await app.register(formBody);
+  await app.register(database);
+  await app.register(devIndex);
   await registerRoutes(app);
   await app.ready();
   return app;

@@ -10,6 +10,11 @@ type Json = Record<string, unknown>;
 export interface Config {
   server: { host: string; port: number; dataDir: string };
   api: { sharedKey: string; host: string };
+  accounts: { sessionTtlSeconds: number; rememberTtlSeconds: number; linkTtlSeconds: number };
+  /** The demo account of the seed (development). */
+  demo: { username: string; email: string; password: string; language: string };
+  /** Units per euro on a fresh database. */
+  currency: { GBP: number; PLN: number };
   shop: { host: string; appMarker: string };
   /** Everything that ships inside the app; the build hands it to the bundle. */
   app: Record<string, unknown>;

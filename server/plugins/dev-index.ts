@@ -1,0 +1,43 @@
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import fp from 'fastify-plugin';
+import { escapeHtml, page } from '../dev/html';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The line /dev shows for a development page; the address when missing. */
+    devTitle?: string;
+  }
+}
+
+interface DevPage {
+  url: string;
+  title: string;
+}
+
+function isGet(route: RouteOptions): boolean {
+  return Array.isArray(route.method) ? route.method.includes('GET') : route.method === 'GET';
+}
+
+/**
+ * /dev lists every GET route under /dev/ that any route file adds, so a new
+ * development page needs no entry here. Give it `config: { devTitle }` for its line.
+ */
+export default fp(async function devIndex(app: FastifyInstance) {
+  const pages: DevPage[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!isGet(route) || !route.url.startsWith('/dev/')) return;
+    if (pages.some((known) => known.url === route.url)) return;
+    pages.push({ url: route.url, title: route.config?.devTitle ?? route.url });
+  });
+  app.get('/dev', async (_request, reply) => {
+    const items = [...pages]
+      .sort((a, b) => a.url.localeCompare(b.url))
+      .map((p) =>
+        p.url.includes(':') || p.url.includes('*')
+          ? `<li>${escapeHtml(p.title)} <code>${escapeHtml(p.url)}</code></li>`
+          : `<li><a href="${escapeHtml(p.url)}">${escapeHtml(p.title)}</a> <code>${escapeHtml(p.url)}</code></li>`,
+      )
+      .join('\n');
+    return reply.type('text/html; charset=utf-8').send(page('Development pages', `<ul>\n${items}\n</ul>`));
+  });
+});

@@ -1,0 +1,79 @@
+// Helpers for server tests: an in-process server on a fresh data directory, and
+// envelope bodies as the app sends them.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import qs from 'qs';
+import { buildServer } from './app';
+import { loadConfig, type Config } from './config';
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  dataDir: string;
+  close: () => Promise<void>;
+}
+
+/** The whole server, in process (use `app.inject`), with a fresh seeded database. */
+export async function buildTestServer(): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tovique-server-'));
+  const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', TOVIQUE_CONFIG: '/nonexistent' });
+  const app = await buildServer({ config });
+  return {
+    app,
+    config,
+    dataDir,
+    close: async () => {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A valid `_req` for this installation; fields can be replaced. */
+export function scope(config: Config, method = 'get', over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    platform: 'android',
+    platform_version: '14',
+    rev: 'r0',
+    key: config.api.sharedKey,
+    timestamp: Math.round(Date.now() / 1000),
+    method,
+    mstatus: 'public',
+    mid: '1.5',
+    ...over,
+  };
+}
+
+export interface EnvelopeCall {
+  request: string;
+  rparams?: Record<string, unknown>;
+  method?: string;
+  auth?: { sessionToken?: string; rememberToken?: string };
+}
+
+/** The form body of an envelope call, locale "en" unless given. */
+export function envelopeBody(config: Config, call: EnvelopeCall): string {
+  return qs.stringify({
+    request: call.request,
+    rparams: { locale: 'en', ...call.rparams },
+    auth: { sessionToken: call.auth?.sessionToken ?? '', rememberToken: call.auth?.rememberToken ?? '' },
+    _req: scope(config, call.method ?? 'get'),
+  });
+}
+
+export const formType = { 'content-type': 'application/x-www-form-urlencoded' };
+
+export interface AnswerJson {
+  result: boolean;
+  data?: { result: boolean; data: unknown };
+  errors?: { id: string; message: string }[];
+  auth?: Record<string, string>;
+}
+
+/** Posts an envelope call to a path and gives the parsed answer. */
+export async function call(t: TestApp, url: string, body: EnvelopeCall): Promise<AnswerJson> {
+  const response = await t.app.inject({ method: 'POST', url, headers: formType, payload: envelopeBody(t.config, body) });
+  return response.json() as AnswerJson;
+}

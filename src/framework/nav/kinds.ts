@@ -1,0 +1,130 @@
+import { GLOBALS } from '../core/globals';
+import { log } from '../core/log';
+import { navDeps } from './deps';
+import { assignFunctions } from './equip';
+import { events } from './events';
+import { modelSlot } from './models';
+import { addPage, removePage } from './page-ops';
+import { _adaptReferences, _getMapData, type ManifestEntry } from './references';
+import type { Callback, ErrorCallback, PageParams } from './types';
+import { doc } from './view';
+
+type TextCallback = (text: string) => void;
+
+/** Loads a file below the content root; `adapt` rewrites its references first. */
+export function dataLocation(path: string, adapt: boolean, success?: TextCallback, error?: ErrorCallback): void {
+  const relative = path.startsWith('/') ? path.slice(1) : path;
+  navDeps.loadFile(GLOBALS.includePath + relative, (text) => {
+    if (adapt) _adaptReferences(text, (done) => success?.(done));
+    else success?.(text);
+  }, (failure) => error?.(failure));
+}
+
+/** One page file: from its data location when it has one, else from its storage location. */
+function readEntry(entry: ManifestEntry, adapt: boolean, success: TextCallback, error: ErrorCallback): void {
+  if (entry.dataLocation) {
+    dataLocation(entry.dataLocation, adapt, success, error);
+    return;
+  }
+  navDeps.fileGet(entry.dataKey, entry.dataStorageType, (text) => {
+    if (adapt) _adaptReferences(String(text), success);
+    else success(String(text));
+  }, (failure) => error?.(failure));
+}
+
+/** Takes the entries from the end of the list, so the last entry is added first. */
+function addFiles(list: ManifestEntry[], adapt: boolean, add: (text: string) => void, success?: Callback, error?: ErrorCallback): void {
+  const rest = [...list];
+  const next = (): void => {
+    const entry = rest.pop();
+    if (!entry) {
+      success?.();
+      return;
+    }
+    readEntry(entry, adapt, (text) => {
+      add(text);
+      next();
+    }, error);
+  };
+  next();
+}
+
+export function cssFiles(list: ManifestEntry[], success?: Callback, error?: ErrorCallback): void {
+  addFiles(list, true, (text) => navDeps.addStyle(text), success, error);
+}
+
+/** Scripts run as they are added, so a page's script finds its template and styles in place. */
+export function jsFiles(list: ManifestEntry[], success?: Callback, error?: ErrorCallback): void {
+  addFiles(list, false, (text) => navDeps.addScript(text), success, error);
+}
+
+/**
+ * Puts the template into the page node. Scripts inside a template do not run when set
+ * as markup, so each is replaced by a fresh script node, which runs at once.
+ */
+export function insertTemplate(node: Element, html: string): void {
+  node.innerHTML = html;
+  const document = doc();
+  for (const old of Array.from(node.querySelectorAll('script'))) {
+    const script = document.createElement('script');
+    for (const attribute of Array.from(old.attributes)) script.setAttribute(attribute.name, attribute.value);
+    script.text = old.text;
+    old.replaceWith(script);
+  }
+}
+
+function equipAndLoad(pageParams: PageParams, success?: Callback, error?: ErrorCallback): void {
+  modelSlot.add();
+  assignFunctions(pageParams);
+  events.onLoad(success, error);
+}
+
+function failLoad(ident: string, what: string, failure: unknown, error?: ErrorCallback): void {
+  removePage(ident);
+  log.error('nav.loadPage: ', what, failure);
+  error?.(failure);
+}
+
+export function hashPage(name: string, pageParams: PageParams, success?: Callback, error?: ErrorCallback): void {
+  modelSlot.clear();
+  const map = _getMapData(name);
+  if (!map.html) {
+    log.error('nav.loadPage: ', name);
+    error?.('nav.pageNotFound');
+    return;
+  }
+  const ident = String(pageParams.pageIdent);
+  const node = addPage(ident, Number(pageParams.pageLvl ?? 0), name);
+  readEntry(map.html, true, (html) => {
+    insertTemplate(node, html);
+    cssFiles(map.css, () => jsFiles(map.js, () => equipAndLoad(pageParams, success, error), error), error);
+  }, (failure) => failLoad(ident, name, failure, error));
+}
+
+/** The template of a web page is the answer of the API server to the page key. */
+export function webPage(key: string, pageParams: PageParams, success?: Callback, error?: ErrorCallback): void {
+  modelSlot.clear();
+  const ident = String(pageParams.pageIdent);
+  const node = addPage(ident, Number(pageParams.pageLvl ?? 0), key);
+  navDeps.request(key, { ...pageParams }, 'get', (data) => {
+    _adaptReferences(String(data ?? ''), (html) => {
+      insertTemplate(node, html);
+      equipAndLoad(pageParams, success, error);
+    });
+  }, (failure) => failLoad(ident, key, failure, error));
+}
+
+export function httpPage(url: string, pageParams: PageParams, success?: Callback, error?: ErrorCallback): void {
+  modelSlot.clear();
+  const address = Object.keys(pageParams).length ? `${url}?${navDeps.uriConv(pageParams)}` : url;
+  const ident = String(pageParams.pageIdent);
+  const node = addPage(ident, Number(pageParams.pageLvl ?? 0), url);
+  navDeps.loadFile(address, (text) => {
+    _adaptReferences(text, (html) => {
+      insertTemplate(node, html);
+      equipAndLoad(pageParams, success, error);
+    });
+  }, (failure) => failLoad(ident, address, failure, error));
+}
+
+export const load = { hashPage, webPage, httpPage, cssFiles, jsFiles, dataLocation };

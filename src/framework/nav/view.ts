@@ -1,0 +1,108 @@
+import { platform } from '../../platform/registry';
+import { log } from '../core/log';
+
+/**
+ * The view side of a page: its node in a level container and its four view
+ * states. Each state is one class, so the states combine freely and the slide and
+ * fade movements stay in pages.css.
+ */
+export const viewState = {
+  parked: 'page-parked',
+  centred: 'page-centred',
+  hidden: 'page-hidden',
+  animated: 'page-animated',
+} as const;
+
+export type ViewState = keyof typeof viewState;
+
+export function doc(): Document {
+  return (platform().view as unknown as { document: Document }).document;
+}
+
+/** The page nodes by position; a destroyed node leaves the map. */
+const nodes = new Map<number, Element>();
+
+export function nodeAt(pos: number | null | undefined): Element | null {
+  if (pos === null || pos === undefined) return null;
+  return nodes.get(pos) ?? null;
+}
+
+function mainContainer(): Element | null {
+  return doc().querySelector('.contentContainer[data-type="main"]');
+}
+
+/** The level container with `data-lvl` = level, made at the end of the main container when missing. */
+export function levelContainer(level: number): Element | null {
+  const main = mainContainer();
+  if (!main) {
+    log.error('nav.page.add: ', 'no main container');
+    return null;
+  }
+  for (const child of Array.from(main.children)) {
+    if (child.classList.contains('pageLevelContainer') && child.getAttribute('data-lvl') === String(level)) return child;
+  }
+  const made = doc().createElement('div');
+  made.className = 'pageLevelContainer';
+  made.setAttribute('data-lvl', String(level));
+  main.appendChild(made);
+  return made;
+}
+
+/** A new page node, parked and animated, appended to its level container. */
+export function createPageNode(ident: string, pos: number, level: number): Element {
+  const node = doc().createElement('div');
+  node.className = `page ${viewState.parked} ${viewState.animated}`;
+  node.setAttribute('data-ident', ident);
+  node.setAttribute('data-pos', String(pos));
+  levelContainer(level)?.appendChild(node);
+  nodes.set(pos, node);
+  return node;
+}
+
+export function setState(node: Element | null, state: ViewState, on: boolean): void {
+  node?.classList.toggle(viewState[state], on);
+}
+
+export function hasState(node: Element | null, state: ViewState): boolean {
+  return !!node?.classList.contains(viewState[state]);
+}
+
+/** Visible and centred; the slide (if animated) runs from wherever the node was. */
+export function centre(node: Element | null): void {
+  setState(node, 'hidden', false);
+  setState(node, 'parked', false);
+  setState(node, 'centred', true);
+}
+
+export function park(node: Element | null): void {
+  setState(node, 'centred', false);
+  setState(node, 'parked', true);
+}
+
+/** Clears and sets the animated state, so that a movement starts afresh. */
+export function reanimate(node: Element | null): void {
+  if (!node) return;
+  setState(node, 'animated', false);
+  // Reading the layout commits the state without animation before it is set again.
+  void (node as HTMLElement).offsetWidth;
+  setState(node, 'animated', true);
+}
+
+/** Moves the node to the end of its level container, so it is drawn above its siblings. */
+export function bringToEnd(node: Element): void {
+  node.parentNode?.appendChild(node);
+}
+
+export function destroyNode(pos: number): void {
+  const node = nodes.get(pos);
+  nodes.delete(pos);
+  node?.remove();
+}
+
+export function first(node: Element | null, className: string): Element | null {
+  return node?.querySelector(`.${className}`) ?? null;
+}
+
+export function resetNodes(): void {
+  nodes.clear();
+}

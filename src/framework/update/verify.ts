@@ -1,20 +1,10 @@
+import { fromBase64 } from './bytes';
 import { canonicalManifestBytes } from './canonical';
 import { filesOf, wholeSize } from './jobs';
 import type { FileEntry, Manifest } from './types';
 
 const ED25519 = { name: 'Ed25519' } as const;
 const SHA256_HEX = /^[0-9a-f]{64}$/;
-
-function fromBase64(text: string): Uint8Array | null {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
-}
 
 /** The content-signing public key (raw Ed25519, Base64) as a verification key. */
 export async function importPublicKey(base64: string): Promise<CryptoKey> {

@@ -1,0 +1,37 @@
+// Runs the start-up decision of one simulated process to its end.
+import { vi } from 'vitest';
+import { isReady, type Module } from '../../core/ready';
+import { forgetContentKey } from '../contentKey';
+import { setDeps } from '../deps';
+import { resetDecision, runDecision, type Decision } from '../startup';
+import type { Device, Process } from './world';
+
+export interface Started {
+  module: Module;
+  decision: Decision;
+  ready: () => boolean;
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets callbacks, real I/O and fake time run until the condition holds (or the time is up). */
+export async function drive(condition: () => boolean, maxMs = 30000): Promise<void> {
+  for (let elapsed = 0; elapsed < maxMs && !condition(); elapsed += 10) {
+    await turn();
+    await turn();
+    await vi.advanceTimersByTimeAsync(10);
+  }
+}
+
+/** Starts `_initReady` in a fresh process and drives it until it is ready, held, stalled or crashed. */
+export async function start(device: Device, proc: Process, maxMs = 30000): Promise<Started> {
+  setDeps(proc.deps);
+  resetDecision();
+  forgetContentKey();
+  const module: Module = { _className: 'rus' };
+  const decision: Decision = { module, rerun: () => runDecision(decision) };
+  runDecision(decision);
+  const started = { module, decision, ready: () => isReady(module) };
+  await drive(() => started.ready() || proc.breakPoints.length > 0 || device.crashed || proc.containers.some(([name]) => name === 'offline'), maxMs);
+  return started;
+}

@@ -1,0 +1,67 @@
+import { platform } from '../../platform/registry';
+
+/** The parts of the update container that the update writes to. */
+export const UPDATE_VIEW = {
+  container: '[data-type="update"]',
+  message: '#update_message, .update_message',
+  text: '#update_progress_container .update_progress_text, #update_progress_container [data-progress-text]',
+  bar: '#update_progress_container .update_progress_bar, #update_progress_container [data-progress-bar]',
+} as const;
+
+/** The bar moves to each new percentage over this long. */
+export const BAR_ANIMATION_MS = 400;
+const FRAME_MS = 16;
+
+export interface ProgressView {
+  /** Moves the bar to the percentage; a running move stops where it is and starts from there. */
+  show(percentage: number): void;
+  /** Back to "0 %" at once, for a new update. */
+  reset(): void;
+}
+
+function find(selector: string): HTMLElement | null {
+  try {
+    const container = platform().view.document.querySelector(UPDATE_VIEW.container);
+    return (container ?? platform().view.document).querySelector<HTMLElement>(selector);
+  } catch {
+    return null;
+  }
+}
+
+function render(value: number): void {
+  const text = find(UPDATE_VIEW.text);
+  const bar = find(UPDATE_VIEW.bar);
+  // The text shows the moving value rounded up: 36.2 reads "37 %".
+  if (text) text.textContent = `${Math.ceil(value)} %`;
+  if (bar) bar.style.width = `${value}%`;
+}
+
+export function createProgressView(now: () => number = () => Date.now()): ProgressView {
+  let value = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const stop = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+
+  return {
+    show(percentage: number) {
+      stop();
+      const from = value;
+      const started = now();
+      const step = () => {
+        const elapsed = Math.min(1, (now() - started) / BAR_ANIMATION_MS);
+        value = elapsed >= 1 ? percentage : from + (percentage - from) * elapsed;
+        render(value);
+        timer = elapsed >= 1 ? undefined : setTimeout(step, FRAME_MS);
+      };
+      step();
+    },
+    reset() {
+      stop();
+      value = 0;
+      render(0);
+    },
+  };
+}

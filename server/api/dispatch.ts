@@ -19,6 +19,7 @@ export interface DispatchDeps {
   config: Config;
   registry: RequestRegistry;
   origin: string;
+  host: string;
   log: FastifyBaseLogger;
 }
 
@@ -62,6 +63,7 @@ export async function dispatchEnvelope(deps: DispatchDeps, target: string, rawBo
     setAuth: (values) => Object.assign(auth, values),
     logIn: (accountId, remember) => Object.assign(auth, startSession(deps.db, deps.config, accountId, remember)),
     origin: deps.origin,
+    host: deps.host,
     log: deps.log,
   };
   const outcome = await match.handler(context);

@@ -27,7 +27,9 @@ export class RequestRegistry {
       if (this.exact.has(name) || this.patterns.some((p) => p.name === name)) {
         throw new Error(`api: request "${name}" is defined twice (again in ${source})`);
       }
-      if (name.split('/').some((segment) => segment.startsWith(':') && segment.length > 1)) {
+      // A name that starts with ":" is a target key (for empty request names), never a pattern.
+      const isPattern = !name.startsWith(':') && name.split('/').some((segment) => segment.startsWith(':') && segment.length > 1);
+      if (isPattern) {
         this.patterns.push({ name, segments: name.split('/'), entry });
       } else {
         this.exact.set(name, entry);

@@ -61,6 +61,8 @@ export interface RequestContext {
   logIn(accountId: number, remember: boolean): void;
   /** Scheme and host the call came in on ("http://localhost:8080"), for links in answers and e-mails. */
   origin: string;
+  /** Host and port the call came in on ("localhost:8080"), for scheme-less addresses. */
+  host: string;
   log: FastifyBaseLogger;
 }
 

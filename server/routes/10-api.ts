@@ -13,7 +13,14 @@ export default fp(async function apiRoutes(app: FastifyInstance) {
   for (const [target, url] of Object.entries(envelopeTargets)) {
     app.post(url, async (request) =>
       dispatchEnvelope(
-        { db: app.db, config: app.config, registry, origin: `${request.protocol}://${request.host}`, log: request.log },
+        {
+          db: app.db,
+          config: app.config,
+          registry,
+          origin: `${request.protocol}://${request.host}`,
+          host: request.host,
+          log: request.log,
+        },
         target,
         request.body,
       ),

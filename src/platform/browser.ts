@@ -1,7 +1,7 @@
 import { createBrowserAnalytics } from './analytics/browser';
 import { createBrowserAttribution } from './attribution/browser';
 import { createBrowserDeepLinks } from './deeplinks/browser';
-import { createBrowserDevice } from './device/browser';
+import { createBrowserDevice, type BrowserDeviceOptions } from './device/browser';
 import { createBrowserFiles } from './files/browser';
 import { createBrowserInAppBrowser } from './inappbrowser/browser';
 import { createBrowserKeyStore } from './keystore/browser';
@@ -13,14 +13,21 @@ import { createBrowserSocialLogin } from './sociallogin/browser';
 import { createBrowserSql } from './sql/browser';
 import { createBrowserView } from './view/browser';
 
+export interface BrowserPlatformOptions {
+  device?: BrowserDeviceOptions;
+}
+
 /** The browser platform: desktop or headless Chromium standing in for the phone shell. */
-export function createBrowserPlatform(): Platform {
+export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Platform {
+  // Deep links first: they take their parameter off the address before the device
+  // port puts its back-button entry on top of it.
+  const deepLinks = createBrowserDeepLinks();
   return {
     name: 'browser',
-    device: createBrowserDevice(),
+    device: createBrowserDevice(options.device),
     network: createBrowserNetwork(),
     view: createBrowserView(),
-    deepLinks: createBrowserDeepLinks(),
+    deepLinks,
     messageBox: createBrowserMessageBox(),
     files: createBrowserFiles(),
     sql: createBrowserSql(),

@@ -3,6 +3,9 @@ export interface PortBase {
   readonly available: boolean;
 }
 
+/** What adding a listener gives back: a call that removes it again. */
+export type Unsubscribe = () => void;
+
 export class PortUnavailableError extends Error {
   constructor(port: string, member: string) {
     super(`${port}.${member}: unavailable on this platform`);

@@ -4,13 +4,20 @@ import type { NavHelperModule } from '../navhelper';
 import type { SystemModule } from '../services';
 import type { SettingsModule } from '../settings';
 import type { StorageHelperModule } from '../storage';
+import type { App } from './app-types';
+import { lifecycleOps } from './lifecycle';
+import { createOfflineTexts } from './offline-texts';
+import { startupOps } from './startup';
+
+export type { App } from './app-types';
+export { isLoaded } from './namespaces';
 
 /**
- * The root object. Its module namespaces start empty and are filled when the module
- * is loaded; an empty namespace means the module is not loaded (see `isLoaded`).
- * The application core completes this object (start-up, lifecycle, offline texts).
+ * The root object. It owns the module namespaces, which start empty and are filled when
+ * their module is loaded, brings the app up in its fixed order and handles the phone's
+ * lifecycle. Its operations always go through `app.…`, so each can be observed alone.
  */
-export const app = {
+export const app: App = {
   _className: 'app',
   api: {} as ApiModule,
   settings: {} as SettingsModule,
@@ -20,8 +27,14 @@ export const app = {
     storage: {} as StorageHelperModule,
     nav: {} as NavHelperModule,
   },
+  pushedBackOnPageZero: false,
+  pushedBackOnPageZeroTimeout: undefined,
+  storageReadyCalled: false,
+  deviceReadyCalled: false,
+  appInitCalled: false,
+  _timer: { init: 0 },
+  _registers: {},
+  _i18n: createOfflineTexts(),
+  ...startupOps,
+  ...lifecycleOps,
 };
-
-export function isLoaded(namespace: object | null | undefined): boolean {
-  return !!namespace && Object.keys(namespace).length > 0;
-}

@@ -5,10 +5,13 @@ import { system, type SystemModule } from '../services';
 import { settings, type SettingsModule } from '../settings';
 import { storageHelper, type StorageHelperModule } from '../storage';
 import { rus, type RusModule } from '../update';
+import type { ModuleName } from './module-order';
 import type { Module } from './ready';
 
-/** The framework modules by name, as the host page loads them. */
-export interface ModuleTable {
+export { initializeOrder, type ModuleName } from './module-order';
+
+/** The framework modules by name, as the host page hands them to the loader. */
+export interface ModuleTable extends Record<ModuleName, Module> {
   nav: NavModule;
   settings: SettingsModule;
   storageHelper: StorageHelperModule;
@@ -18,15 +21,6 @@ export interface ModuleTable {
   system: SystemModule;
 }
 
-export type ModuleName = keyof ModuleTable;
-
 export const moduleTable: ModuleTable = { nav, settings, storageHelper, navHelper, api, rus, system };
-
-/**
- * The order in which `initialize` loads the modules after `nav` (which
- * `prepareForInit` loads first). Loading runs each module's `_init`, so this order
- * is the order of the readiness registrations that the start-up chain relies on.
- */
-export const initializeOrder: readonly ModuleName[] = ['settings', 'storageHelper', 'navHelper', 'api', 'rus', 'system'];
 
 export type { Module };

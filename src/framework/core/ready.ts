@@ -30,18 +30,21 @@ export const eListener = {
   _readyTypes: {} as Record<string, true>,
   _readyFunctions: [] as Registration[],
 
+  // Methods name the registry itself, not `this`: callers hand them around detached.
   register(types: string | string[], callback: () => void): void {
     const targets = Array.isArray(types) ? [...types] : [types];
     // Deliberately no look at the current state: a registration whose types are all
     // ready already fires at the next announcement, never inside register().
-    this._readyFunctions.push({ status: false, targets, callback });
+    eListener._readyFunctions.push({ status: false, targets, callback });
   },
 
   ready(type: string): void {
-    this._readyTypes[type] = true;
-    for (const registration of this._readyFunctions) {
+    eListener._readyTypes[type] = true;
+    // By index, so that registrations made by a callback during this pass are seen too.
+    for (let index = 0; index < eListener._readyFunctions.length; index += 1) {
+      const registration = eListener._readyFunctions[index];
       if (registration.status) continue;
-      if (!registration.targets.every((target) => this._readyTypes[target])) continue;
+      if (!registration.targets.every((target) => eListener._readyTypes[target])) continue;
       // Marked before the call, so a nested pass started by the callback skips it.
       registration.status = true;
       if (typeof registration.callback !== 'function') {
@@ -54,8 +57,8 @@ export const eListener = {
 
   /** Empties the registry; a host page reload does the same. */
   _reset(): void {
-    this._readyTypes = {};
-    this._readyFunctions = [];
+    eListener._readyTypes = {};
+    eListener._readyFunctions = [];
   },
 };
 

@@ -1,6 +1,16 @@
-import { unavailablePort } from '../unavailable';
-import type { DeepLinksPort } from './definitions';
+import { Listeners } from '../listeners';
+import type { DeepLinkEvents, DeepLinksPort } from './definitions';
 
-export function createNodeDeepLinks(): DeepLinksPort {
-  return unavailablePort<DeepLinksPort>('deeplinks');
+/** The deep-link port for unit tests: the test opens links itself. */
+export interface NodeDeepLinksPort extends DeepLinksPort {
+  open(link: string): void;
+}
+
+export function createNodeDeepLinks(): NodeDeepLinksPort {
+  const listeners = new Listeners<DeepLinkEvents>();
+  return {
+    available: true,
+    addListener: (event, listener) => listeners.add(event, listener),
+    open: (link) => listeners.emit('link', link),
+  };
 }

@@ -1,6 +1,14 @@
-import { unavailablePort } from '../unavailable';
-import type { NetworkPort } from './definitions';
+import { Listeners } from '../listeners';
+import type { NetworkEvents, NetworkPort } from './definitions';
 
+/** The browser's own connection state and its offline and online events. */
 export function createBrowserNetwork(): NetworkPort {
-  return unavailablePort<NetworkPort>('network');
+  const listeners = new Listeners<NetworkEvents>();
+  window.addEventListener('offline', () => listeners.emit('offline', undefined));
+  window.addEventListener('online', () => listeners.emit('online', undefined));
+  return {
+    available: true,
+    status: () => ({ connected: navigator.onLine }),
+    addListener: (event, listener) => listeners.add(event, listener),
+  };
 }

@@ -1,4 +1,28 @@
-import type { PortBase } from '../unavailable';
+import type { PortBase, Unsubscribe } from '../unavailable';
 
-/** Contract of the view port; not drafted yet. */
-export type ViewPort = PortBase;
+/** Events of the web view's window that the framework listens to. */
+export interface ViewEvents {
+  /** A message posted to the app's window by a frame or a window page. */
+  message: MessageEvent;
+  /** The window changed its size (on a phone: the keyboard came or went). */
+  resize: void;
+}
+
+/**
+ * The web view as view toolkit. Framework code builds and finds nodes in `document`
+ * and reads the few window facts below; it never reaches the window itself.
+ */
+export interface ViewPort extends PortBase {
+  /** The host page's document. */
+  readonly document: Document;
+  /** The phone's language tag ("de-DE"); the empty text when the web view reports none. */
+  languageTag(): string;
+  /** The web view's user-agent text. */
+  userAgent(): string;
+  /** The host page's own address. */
+  address(): string;
+  /** Runs the listener once the host page's document is ready; on a later turn when it already is. */
+  whenDocumentReady(listener: () => void): void;
+  /** Adds a listener for a window event; the result removes it again. */
+  addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void): Unsubscribe;
+}

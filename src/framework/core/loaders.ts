@@ -1,0 +1,104 @@
+import { platform } from '../../platform/registry';
+import { parse } from './json';
+import { log } from './log';
+
+/**
+ * Loaders for the app's own files. A blocking request in a window cannot have a
+ * time-out, so these read asynchronously and report through their callbacks, with the
+ * same outcomes: status 200 or 0 (a packaged file) succeeds, 404 fails at once, any
+ * other end fails only when the time-out has run out, and a request that cannot be
+ * made at all fails at once with the reason.
+ */
+
+export const LOAD_TIMEOUT_MS = 4000;
+
+type OnText = (text: string) => void;
+type OnError = (reason?: unknown) => void;
+
+export function loadXmlHttpFile(address: string, onSuccess?: OnText, onError?: OnError, timeout = LOAD_TIMEOUT_MS): void {
+  const controller = new AbortController();
+  let settled = false;
+  const settle = (report: () => void) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    report();
+  };
+  // A timer of our own rather than AbortSignal.timeout: other failures wait for it.
+  const timer = setTimeout(() => {
+    controller.abort();
+    settle(() => onError?.());
+  }, timeout);
+  fetch(address, { signal: controller.signal, cache: 'no-cache' })
+    .then(async (response) => {
+      if (response.status === 404) return settle(() => onError?.());
+      if (response.status !== 200 && response.status !== 0) return;
+      const text = await response.text();
+      settle(() => onSuccess?.(text));
+    })
+    .catch((reason: unknown) => {
+      if (controller.signal.aborted) return;
+      settle(() => onError?.(reason));
+    });
+}
+
+export function loadJSON(address: string, onSuccess?: (value: unknown) => void, onError?: OnError): void {
+  loadXmlHttpFile(address, (text) => onSuccess?.(parse(text)), onError);
+}
+
+/**
+ * The text of a file, without error handling: a failed read gives the empty text.
+ * With `print`, the markup is added at the end of the host page's body instead.
+ */
+export function loadHtml(address: string, print = false): Promise<string | true> {
+  return new Promise((resolve) => {
+    const finish = (text: string) => {
+      if (!print) return resolve(text);
+      platform().view.document.body.insertAdjacentHTML('beforeend', text);
+      resolve(true);
+    };
+    loadXmlHttpFile(address, finish, () => finish(''));
+  });
+}
+
+/**
+ * Scripts run in the order they were asked for, whatever order their files arrive in:
+ * a later script may rely on an earlier one, as it could with blocking loads.
+ */
+let scriptQueue: Promise<void> = Promise.resolve();
+
+export function loadScript(address: string): Promise<void> {
+  const text = new Promise<string | undefined>((resolve) => {
+    loadXmlHttpFile(address, resolve, () => {
+      log.error(`loadScript.error: '${address}'`);
+      resolve(undefined);
+    });
+  });
+  scriptQueue = scriptQueue.then(async () => {
+    const code = await text;
+    if (code !== undefined) createJSDataNode(code);
+  });
+  return scriptQueue;
+}
+
+export function loadCSS(address: string): void {
+  const doc = platform().view.document;
+  const link = doc.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = address;
+  doc.head.append(link);
+}
+
+export function createCSSDataNode(text: string): void {
+  const doc = platform().view.document;
+  const style = doc.createElement('style');
+  style.textContent = text;
+  doc.head.append(style);
+}
+
+export function createJSDataNode(text: string): void {
+  const doc = platform().view.document;
+  const script = doc.createElement('script');
+  script.textContent = text;
+  doc.head.append(script);
+}

@@ -27,6 +27,7 @@ export interface NavTestbed {
   /** The page script of each script key: it leaves a model in the slot when "run". */
   scripts: Map<string, () => PageModel>;
   setSlot(model: PageModel): void;
+  slotModel(): PageModel;
   restore(): void;
 }
 
@@ -65,6 +66,7 @@ export function navTestbed(overrides: Partial<NavDeps> = {}): NavTestbed {
     setSlot: (model) => {
       slot = model;
     },
+    slotModel: () => slot,
     restore: () => {},
   };
   const settings: Record<string, unknown> = { REF_PREFIX: '#app:' };

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { Window } from 'happy-dom';
 import { installPlatform, type Platform } from '../../platform/registry';
 import type { ViewPort } from '../../platform/view/definitions';
 import { createProgressView } from './view';
 
-const markup = `<div class="contentContainer" data-type="update">
-  <div id="update_progress_container"><span class="update_progress_text">0 %</span>
-  <div class="update_progress_track"><div class="update_progress_bar"></div></div></div></div>`;
+// The update container as the host page ships it.
+const markup = readFileSync(fileURLToPath(new URL('../../content/shared/html/updateContainer.html', import.meta.url)), 'utf8');
 
 describe('the progress bar of the update screen', () => {
   let doc: Document;
-  const text = () => doc.querySelector('.update_progress_text')?.textContent;
-  const width = () => (doc.querySelector('.update_progress_bar') as HTMLElement).style.width;
+  const text = () => doc.querySelector('.update-progress-text')?.textContent;
+  const width = () => (doc.querySelector('.update-progress-fill') as HTMLElement).style.width;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -37,6 +38,7 @@ describe('the progress bar of the update screen', () => {
     vi.advanceTimersByTime(300);
     expect(text()).toBe('90 %');
     expect(width()).toBe('90%');
+    expect(doc.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('90');
   });
 
   it('stops a running move at a new percentage and starts from the width reached', () => {

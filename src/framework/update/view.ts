@@ -2,10 +2,10 @@ import { platform } from '../../platform/registry';
 
 /** The parts of the update container that the update writes to. */
 export const UPDATE_VIEW = {
-  container: '[data-type="update"]',
-  message: '#update_message, .update_message',
-  text: '#update_progress_container .update_progress_text, #update_progress_container [data-progress-text]',
-  bar: '#update_progress_container .update_progress_bar, #update_progress_container [data-progress-bar]',
+  container: '.contentContainer[data-type="update"]',
+  text: '#update_progress_container .update-progress-text',
+  bar: '#update_progress_container .update-progress-bar',
+  fill: '#update_progress_container .update-progress-fill',
 } as const;
 
 /** The bar moves to each new percentage over this long. */
@@ -29,11 +29,13 @@ function find(selector: string): HTMLElement | null {
 }
 
 function render(value: number): void {
-  const text = find(UPDATE_VIEW.text);
-  const bar = find(UPDATE_VIEW.bar);
   // The text shows the moving value rounded up: 36.2 reads "37 %".
-  if (text) text.textContent = `${Math.ceil(value)} %`;
-  if (bar) bar.style.width = `${value}%`;
+  const shown = Math.ceil(value);
+  const text = find(UPDATE_VIEW.text);
+  if (text) text.textContent = `${shown} %`;
+  const fill = find(UPDATE_VIEW.fill);
+  if (fill) fill.style.width = `${value}%`;
+  find(UPDATE_VIEW.bar)?.setAttribute('aria-valuenow', String(shown));
 }
 
 export function createProgressView(now: () => number = () => Date.now()): ProgressView {

@@ -53,7 +53,7 @@ describe('event dispatch', () => {
   it('passes firstCall true until the first dispatch has succeeded', () => {
     const calls: unknown[] = [];
     let answer: 'ok' | 'fail' = 'fail';
-    loaded('#a', { onFocus: function (s, e, p) { seen(calls, answer).call(this, s, e, p); } });
+    loaded('#a', { onFocus: function (this: PageModel, s, e, p) { seen(calls, answer).call(this, s, e, p); } as EventHandler });
     const error = vi.fn();
     events.onFocus(undefined, error);
     answer = 'ok';
@@ -85,10 +85,10 @@ describe('event dispatch', () => {
   });
 
   it('calls the handler as a method of its own model', () => {
-    let self: unknown;
-    const model = loaded('#a', { afterBlur: function (this: PageModel, success) { self = this; success(); } });
+    const receivers: unknown[] = [];
+    const model = loaded('#a', { afterBlur: function (this: PageModel, success) { receivers.push(this); success(); } as EventHandler });
     events.afterBlur();
-    expect(self).toBe(model);
+    expect(receivers).toEqual([model]);
   });
 
   it('warns after 4000 ms when a handler never answers, and does nothing else', () => {
@@ -126,7 +126,7 @@ describe('onLoad', () => {
       onLoad: function (this: PageModel, success) {
         (this.data as Record<string, unknown>).title = ko.observable('Hello');
         success();
-      },
+      } as EventHandler,
     }, '<h1 data-bind="text: title"></h1>');
     const success = vi.fn();
     events.onLoad(success);

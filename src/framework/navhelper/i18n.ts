@@ -1,6 +1,7 @@
 import i18next, { type i18n as Library } from 'i18next';
 import { parse } from '../core/json';
 import { log } from '../core/log';
+import { setTranslator } from '../core/translate';
 import { createBackend, type Catalogue } from './backend';
 import { translateNode } from './dom';
 import { readContentFile, setting } from './sources';
@@ -63,7 +64,11 @@ function init(language: unknown, onDone?: () => void): void {
       debug: false,
       showSupportNotice: false,
     },
-    () => onDone?.(),
+    () => {
+      // From now on the core's own texts (the restart alert) come from the catalogue too.
+      setTranslator((key) => t(key));
+      onDone?.();
+    },
   );
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GLOBALS } from '../core/globals';
+import { translateOr } from '../core/translate';
 import { eListener, isReady } from '../core/ready';
 import { navHelper } from './index';
 import { installSettings, installStorage, uninstallModules } from './testing';
@@ -30,6 +31,8 @@ describe('navHelper ready step', () => {
     await ready;
     expect(isReady(navHelper)).toBe(true);
     expect(navHelper.i18n.t('onboarding.login')).toBe('Connexion');
+    // The core's own alerts now come from the catalogue as well.
+    expect(translateOr('onboarding.login', 'Login')).toBe('Connexion');
   });
 
   it('becomes ready at once, reading nothing, when translations are switched off', () => {

@@ -13,6 +13,8 @@ export interface NavHelperModule extends Module {
   _init: () => void;
   _initReady: () => void;
   i18n: I18nOps;
+  /** The same as `i18n.updateDomNode`, for callers that translate a page node directly. */
+  updateDomNode: I18nOps['updateDomNode'];
 }
 
 export const navHelper: NavHelperModule = {
@@ -31,4 +33,5 @@ export const navHelper: NavHelperModule = {
   },
 
   i18n: i18nOps,
+  updateDomNode: (node) => i18nOps.updateDomNode(node),
 };

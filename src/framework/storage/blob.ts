@@ -1,0 +1,22 @@
+import { orNothing, type Done, type Fail } from './callbacks';
+
+const NOT_A_BLOB = 'app.helper.storage.file.helper._convertBlobToString: first param is not a blob';
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // Chunked: one call per byte would be slow, one call for all may overflow the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function isBlob(content: unknown): content is Blob {
+  return typeof Blob !== 'undefined' && content instanceof Blob;
+}
+
+/** Binary content as storable text: images as Base64, everything else as UTF-8 text. */
+export function convertBlobToString(content: unknown, success?: Done<string>, error?: Fail): void {
+  if (!isBlob(content)) return orNothing(error)(NOT_A_BLOB);
+  const isImage = content.type.split('/')[0] === 'image';
+  const read = isImage ? content.arrayBuffer().then((buffer) => toBase64(new Uint8Array(buffer))) : content.text();
+  read.then(orNothing(success), orNothing(error));
+}

@@ -1,0 +1,44 @@
+// Sends a push message through the reference server's push service, as the marketplace
+// would: to every enabled device with a tag, or to one device.
+//   tsx scripts/push-send.ts --tag de_highlights "Neue Highlights"
+//   tsx scripts/push-send.ts --device <device id> "Hello" [--url http://localhost:8080]
+import { parseArgs } from 'node:util';
+import { loadConfig } from '../server/config';
+import { pushConfig } from '../server/routes/50-push';
+
+const usage = 'usage: push-send (--tag <lang_channel> | --device <id>) [--url <server address>] <message>';
+
+async function main(): Promise<number> {
+  const { values, positionals } = parseArgs({
+    options: { tag: { type: 'string' }, device: { type: 'string' }, url: { type: 'string' } },
+    allowPositionals: true,
+  });
+  const message = positionals.join(' ').trim();
+  if (!message || (values.tag === undefined) === (values.device === undefined)) {
+    console.error(usage);
+    return 2;
+  }
+  const config = loadConfig();
+  const base = values.url ?? `http://localhost:${config.server.port}`;
+  const target = values.tag !== undefined ? { tag: values.tag } : { device: values.device };
+  const response = await fetch(new URL('/push/messages', base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(config).apiKey}` },
+    body: JSON.stringify({ ...target, message }),
+  });
+  const answer = (await response.json()) as { delivered?: number; error?: string };
+  if (!response.ok) {
+    console.error(`push-send: ${answer.error ?? response.statusText}`);
+    return 1;
+  }
+  console.log(`push-send: delivered to ${answer.delivered} device(s)`);
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error('push-send:', error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -74,6 +74,18 @@ function resetModules(): void {
   delete (storageHelper as Module)._ready;
   app.helper.storage = {} as StorageHelperModule;
   app.settings = {} as typeof app.settings;
+  app.api = {} as typeof app.api;
+}
+
+/** An API client that only downloads, from a table of files; a key not in it is a 404 (no content). */
+export function apiStandIn(files: Record<string, Blob>, failing?: unknown): typeof app.api {
+  const doRequestBinaryAsync = (target: string, params: { afid: string }, onDone?: (content?: Blob) => void, onError?: (e: unknown) => void) => {
+    setTimeout(() => {
+      if (failing) return onError?.(failing);
+      onDone?.(target === ':file' ? files[params.afid] : undefined);
+    }, 0);
+  };
+  return { _className: 'api', doRequestBinaryAsync } as unknown as typeof app.api;
 }
 
 /** A settings store that only answers `get`, for the storage helper's own tests. */

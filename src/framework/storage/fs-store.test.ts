@@ -78,8 +78,7 @@ describe('file-system store', () => {
     writeFileSync(onDisk('gone.txt'), 'x');
     mkdirSync(onDisk('folder'));
     expect(await call((ok, fail) => helper._removeFromFs('/gone.txt', ok, fail))).toBe(true);
-    expect(await call((ok, fail) => helper._removeFileFromFs('/folder', ok, () => ok('failed')))).toBe('failed');
-    expect(await failure((ok, fail) => helper._removeFromFs('/folder', ok, fail))).toMatchObject({ name: 'TypeMismatchError' });
+    expect(await failure((ok, fail) => helper._removeFileFromFs('/folder', ok, fail))).toMatchObject({ name: 'TypeMismatchError' });
     expect(existsSync(onDisk('gone.txt'))).toBe(false);
   });
 

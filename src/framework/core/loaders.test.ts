@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadJSON, loadScript, loadXmlHttpFile } from './loaders';
+import { coreTestbed } from './testing';
+
+/** Answers by address, as the server would: a status and a body, optionally late. */
+function serve(answers: Record<string, { status: number; body?: string; after?: number } | Error>) {
+  vi.stubGlobal('fetch', (address: string, init: { signal: AbortSignal }) => {
+    const answer = answers[address];
+    if (answer instanceof Error) return Promise.reject(answer);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => resolve(new Response(answer.body ?? '', { status: answer.status })), answer.after ?? 0);
+      init.signal.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(new DOMException('aborted', 'AbortError'));
+      });
+    });
+  });
+}
+
+describe('loadXmlHttpFile', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('gives the text of a found file', async () => {
+    serve({ '/a.json': { status: 200, body: '{"a":1}' } });
+    const success = vi.fn();
+    const error = vi.fn();
+    loadXmlHttpFile('/a.json', success, error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(success).toHaveBeenCalledWith('{"a":1}');
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('reports a missing file at once', async () => {
+    serve({ '/gone': { status: 404 } });
+    const error = vi.fn();
+    loadXmlHttpFile('/gone', undefined, error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(error).toHaveBeenCalledWith();
+  });
+
+  it('reports any other failing status only when the time-out has run out', async () => {
+    serve({ '/broken': { status: 500 } });
+    const error = vi.fn();
+    loadXmlHttpFile('/broken', undefined, error);
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(error).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up on a file that does not arrive within its time-out', async () => {
+    serve({ '/slow': { status: 200, body: 'late', after: 1500 } });
+    const success = vi.fn();
+    const error = vi.fn();
+    loadXmlHttpFile('/slow', success, error, 1000);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('reports a request that cannot be made at once, with the reason', async () => {
+    const reason = new TypeError('Failed to fetch');
+    serve({ '/offline': reason });
+    const error = vi.fn();
+    loadXmlHttpFile('/offline', undefined, error);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(error).toHaveBeenCalledWith(reason);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('parses JSON for loadJSON, giving the empty text for a broken file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    serve({ '/ok': { status: 200, body: '[1,2]' }, '/bad': { status: 200, body: '{oops' } });
+    const results: unknown[] = [];
+    loadJSON('/ok', (value) => results.push(value));
+    loadJSON('/bad', (value) => results.push(value));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(results).toEqual([[1, 2], '']);
+  });
+});
+
+describe('loadScript', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('adds the scripts in the order asked for, whatever order they arrive in', async () => {
+    vi.useFakeTimers();
+    const bed = coreTestbed();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    serve({
+      '/first.js': { status: 200, body: 'first()', after: 30 },
+      '/missing.js': { status: 404 },
+      '/second.js': { status: 200, body: 'second()', after: 10 },
+    });
+    const done = [loadScript('/first.js'), loadScript('/missing.js'), loadScript('/second.js')];
+    await vi.advanceTimersByTimeAsync(50);
+    await Promise.all(done);
+    expect([...bed.document.head.querySelectorAll('script')].map((script) => script.textContent)).toEqual(['first()', 'second()']);
+    expect(error).toHaveBeenCalledWith("loadScript.error: '/missing.js'");
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * Unit-test set-up for the application core: the host page with its seven real
+ * container templates on a happy-dom view, node ports the test drives, and a core
+ * reset to the state of a fresh host page.
+ */
+import { readFileSync } from 'node:fs';
+// Unit tests run the core on the node platform; only tests may pick a concrete one.
+// eslint-disable-next-line layering/ports-only
+import { createNodeDevice, type NodeDevicePort } from '../../platform/device/node';
+// eslint-disable-next-line layering/ports-only
+import { createNodeNetwork, type NodeNetworkPort } from '../../platform/network/node';
+// eslint-disable-next-line layering/ports-only
+import { createNodePlatform } from '../../platform/node';
+import { installPlatform, type Platform } from '../../platform/registry';
+// eslint-disable-next-line layering/ports-only
+import { createNodeView, type NodeViewPort } from '../../platform/view/node';
+import type { ApiModule } from '../api';
+import type { NavModule } from '../nav';
+import type { NavHelperModule } from '../navhelper';
+import type { SystemModule } from '../services';
+import type { SettingsModule } from '../settings';
+import type { StorageHelperModule } from '../storage';
+import type { RusModule } from '../update';
+import { app } from './app';
+import { GLOBALS } from './globals';
+import { modelSlot } from './model-slot';
+import { globalModules, provideModules } from './module-loader';
+import type { ModuleTable } from './modules';
+import { createOfflineTexts } from './offline-texts';
+import { eListener } from './ready';
+import { setTranslator } from './translate';
+
+const containerFiles = ['init', 'update', 'main', 'loading', 'offline', 'alert', 'error'];
+
+function hostBody(): string {
+  const html = containerFiles.map((name) => readFileSync(new URL(`../../content/shared/html/${name}Container.html`, import.meta.url), 'utf8'));
+  return `<div id="content">${html.join('')}</div><div id="remote_area"></div>`;
+}
+
+export interface CoreTestbed {
+  platform: Platform;
+  device: NodeDevicePort;
+  network: NodeNetworkPort;
+  view: NodeViewPort;
+  document: Document;
+  /** The container of that type. */
+  container(name: string): HTMLElement;
+}
+
+export interface CoreTestbedOptions {
+  languageTag?: string;
+  userAgent?: string;
+  modules?: Partial<ModuleTable>;
+  omit?: string[];
+}
+
+/** The core as a fresh host page leaves it: empty namespaces, no registrations, no flags. */
+export function resetCore(): void {
+  eListener._reset();
+  Object.assign(app, {
+    api: {} as ApiModule,
+    settings: {} as SettingsModule,
+    system: {} as SystemModule,
+    nav: {} as NavModule,
+    helper: { storage: {} as StorageHelperModule, nav: {} as NavHelperModule },
+    pushedBackOnPageZero: false,
+    pushedBackOnPageZeroTimeout: undefined,
+    storageReadyCalled: false,
+    deviceReadyCalled: false,
+    appInitCalled: false,
+    _timer: { init: 0 },
+    _registers: {},
+    _i18n: createOfflineTexts(),
+  });
+  globalModules.rus = {} as RusModule;
+  modelSlot.value = {};
+  GLOBALS.redirect = {};
+  setTranslator(undefined);
+}
+
+export function coreTestbed(options: CoreTestbedOptions = {}): CoreTestbed {
+  resetCore();
+  const view = createNodeView({ body: hostBody(), languageTag: options.languageTag, userAgent: options.userAgent });
+  const device = createNodeDevice();
+  const network = createNodeNetwork();
+  const platform = createNodePlatform({ view, device, network });
+  installPlatform(platform);
+  provideModules(options.modules ?? {}, options.omit);
+  const document = view.document;
+  return {
+    platform,
+    device,
+    network,
+    view,
+    document,
+    container(name) {
+      const found = document.querySelector<HTMLElement>(`.contentContainer[data-type="${name}"]`);
+      if (!found) throw new Error(`no container ${name}`);
+      return found;
+    },
+  };
+}
+
+/** Shown at the end of its fade: not hidden and not transparent. */
+export function isVisible(element: HTMLElement): boolean {
+  return !element.hidden && !element.classList.contains('is-transparent');
+}

@@ -1,10 +1,55 @@
-import type { Module } from '../core/ready';
+import { eListener, preserveReady, setReady, type Module } from '../core/ready';
+import { analytics } from './analytics';
+import { attribution } from './attribution';
+import { checkDataTimeouts, formatAmount } from './currency';
+import { pins } from './pins';
+import { push } from './push';
+import { session } from './session';
+import { share } from './share';
+import { social } from './social';
 
-/** Placeholder until the module is built: loading it registers nothing. */
-export interface SystemModule extends Module {
-  readonly _className: 'system';
-}
+/**
+ * The app services: session and logout, pinned products, amounts and exchange rates,
+ * push messages, analytics, install attribution, sharing and the social login.
+ */
+export const system = {
+  _className: 'system' as const,
 
-export const system: SystemModule = {
-  _className: 'system',
+  logout: session.logout,
+  cartCountValue: session.cartCountValue,
+
+  get pinnedProductsList(): unknown[] {
+    return pins.pinnedProductsList;
+  },
+  set pinnedProductsList(list: unknown[]) {
+    pins.setPinnedProductsList(list);
+  },
+  refreshPinnedProductsList: pins.refreshPinnedProductsList,
+  setPinnedProductsList: pins.setPinnedProductsList,
+  checkProductOnPinnedProductsList: pins.checkProductOnPinnedProductsList,
+  pinProduct: pins.pinProduct,
+  removePinnedProduct: pins.removePinnedProduct,
+
+  formatAmount,
+  checkDataTimeouts,
+
+  push,
+  analytics,
+  attribution,
+  social,
+  share,
+
+  _init(): void {
+    eListener.register('settings', () => system._initReady());
+  },
+
+  /** One hold, released whatever analytics does, so "system" always becomes ready. */
+  _initReady(): void {
+    preserveReady(system);
+    const release = () => setReady(system);
+    analytics.init(release, release);
+  },
 };
+
+export type SystemModule = typeof system & Module;
+

@@ -1,6 +1,16 @@
-import { unavailablePort } from '../unavailable';
 import type { AttributionPort } from './definitions';
 
-export function createNodeAttribution(): AttributionPort {
-  return unavailablePort<AttributionPort>('attribution');
+export interface NodeAttribution extends AttributionPort {
+  readonly tokens: string[];
+}
+
+export function createNodeAttribution(): NodeAttribution {
+  const tokens: string[] = [];
+  return {
+    available: true,
+    tokens,
+    async trackEvent({ token }) {
+      tokens.push(token);
+    },
+  };
 }

@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { analytics, screenName } from './analytics';
+import { settle, standIns, uninstall } from './stand-ins.test-support';
+
+const shippedMap = readFileSync(new URL('../../content/shared/data/ga_mapping.json', import.meta.url), 'utf8');
+
+describe('screen names', () => {
+  const map = JSON.parse(shippedMap) as Record<string, string>;
+  it.each([
+    ['#pdpProductOverview', 'de', 123, 'de_pdp-overview_123'],
+    ['#pdpProductOverview', 'fr', '77', 'fr_pdp-overview_77'],
+    ['#pinboard', 'de', undefined, 'de_pinboard'],
+    ['#menuNotifications', 'en', '', 'en_menu-pn-settings'],
+    ['#startup', 'de', undefined, null],
+    ['#share', 'de', 5, null],
+    ['toString', 'de', undefined, null],
+  ])('%s in %s with id %s is %s', (page, language, id, name) => {
+    expect(screenName(map, language, page, id)).toBe(name);
+  });
+
+  it('the shipped map names the 27 tracked pages', () => {
+    expect(Object.keys(map)).toHaveLength(27);
+    expect(map['#searchResult']).toBe('search-browse-searchresult');
+  });
+});
+
+describe('analytics.init', () => {
+  let env: ReturnType<typeof standIns>;
+  function setUp(values: Record<string, unknown> = {}) {
+    env = standIns({ 'FMAP.analytics': '/shared/data/ga_mapping.json', 'analytics.id': 'UA-1234567-1', ...values });
+    env.files.set('/shared/data/ga_mapping.json', shippedMap);
+    env.install();
+    analytics._map = {};
+    analytics._handle = null;
+  }
+  afterEach(uninstall);
+
+  async function init() {
+    const done = vi.fn();
+    const error = vi.fn();
+    analytics.init(done, error);
+    await settle();
+    return { done, error };
+  }
+
+  it('reads the map through the manifest, starts the tracker and tracks page changes', async () => {
+    setUp();
+    const { done } = await init();
+    expect(env.fileReads).toEqual([{ key: '/shared/data/ga_mapping.json', location: ':manifest:' }]);
+    expect(env.ports.analytics.recorded.trackerId).toBe('UA-1234567-1');
+    expect(done).toHaveBeenCalledOnce();
+    env.emit('changePage', { pageName: '#pdpProductOverview', pageParams: { id: 123, pageLvl: 0 } });
+    env.emit('changePage', { pageName: '#startup', pageParams: { noHistory: true } });
+    env.emit('changePage', { pageName: '#cart', pageParams: {} });
+    await settle();
+    expect(env.ports.analytics.recorded.views).toEqual(['de_pdp-overview_123', 'de_cart']);
+  });
+
+  it('reads no map and finishes at once when analytics is off', async () => {
+    setUp({ 'analytics.status': false });
+    const { done } = await init();
+    expect(env.fileReads).toEqual([]);
+    expect(done).toHaveBeenCalledOnce();
+    expect(env.callbackCount('changePage')).toBe(0);
+  });
+
+  it('reports a missing map as an error', async () => {
+    setUp();
+    env.files.clear();
+    const { done, error } = await init();
+    expect(done).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledOnce();
+    expect(env.ports.analytics.recorded.trackerId).toBeNull();
+  });
+
+  it('leaves tracking off with a warning when the property id is empty', async () => {
+    setUp({ 'analytics.id': '' });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { done } = await init();
+    expect(warn).toHaveBeenCalledWith("analytics.init: missing or empty 'trackingID'!");
+    expect(done).toHaveBeenCalledOnce();
+    expect(env.ports.analytics.recorded.trackerId).toBeNull();
+    analytics.trackEvent('Pins', 'pinned', undefined, 5);
+    await settle();
+    expect(env.ports.analytics.recorded.events).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('hands events to the tracker with label and value only when given', async () => {
+    setUp();
+    await init();
+    analytics.trackEvent('Settings', 'logout');
+    analytics.trackEvent('Onboarding', 'login', undefined, 'Facebook');
+    await settle();
+    expect(env.ports.analytics.recorded.events).toEqual([
+      { category: 'Settings', action: 'logout' },
+      { category: 'Onboarding', action: 'login', value: 'Facebook' },
+    ]);
+  });
+});

@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import type { KeyObject } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { loadConfig, projectRoot, type Config } from '../../server/config';
+import { signManifest } from '../../server/content/signing';
+import { ContentStore } from '../../server/content/store';
+import type { ReleaseManifest } from '../../server/content/types';
+import { openDatabase, type Db } from '../../server/db/database';
+import type { FileEntry } from '../../src/framework/update/types';
+import { readContentFiles } from './files';
+import { contentConfig, signingKey } from './keys';
+import { planRelease, type Locations } from './plan';
+
+export interface ReleaseOptions {
+  config?: Config;
+  /** The server's open database; opened from DATA_DIR when not given. */
+  db?: Db;
+  /** The app package as shipped (revision r0): the built content root the server serves. */
+  shippedDir?: string;
+  /** An already built content root to release; without one the content is built afresh. */
+  sourceDir?: string;
+  /** Files laid out like the content root that replace or add to the built ones. */
+  overlayDir?: string;
+  mid?: string;
+  /** Places for single keys, over the configured ones. */
+  locations?: Record<string, string>;
+  dataSettings?: Record<string, unknown>;
+  /** Tests sign with another key; the release tool otherwise uses the configured one. */
+  privateKey?: KeyObject;
+  now?: number;
+}
+
+export interface ReleaseResult {
+  rev: string;
+  manifest: ReleaseManifest;
+  changed: string[];
+}
+
+function servedRoot(): string {
+  return process.env.TOVIQUE_WWW ? path.resolve(projectRoot, process.env.TOVIQUE_WWW) : path.join(projectRoot, 'www');
+}
+
+function buildContent(): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tovique-release-'));
+  execFileSync(path.join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/build.ts'], {
+    cwd: projectRoot,
+    env: { ...process.env, TOVIQUE_WWW: dir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+function readShipped(dir: string): FileEntry[] {
+  const file = path.join(dir, 'shared/data/manifest.json');
+  if (!existsSync(file)) throw new Error(`release-content: no shipped manifest at ${file}; build the app first (npm run build)`);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { dataFiles: FileEntry[] }).dataFiles;
+}
+
+/**
+ * Builds the content, compares it with the previous release for the same
+ * content-model version (the shipped package for the first one), and writes the
+ * next revision, signed, into the server's content store.
+ */
+export async function releaseContent(options: ReleaseOptions = {}): Promise<ReleaseResult> {
+  const config = options.config ?? loadConfig();
+  const settings = contentConfig(config);
+  const db = options.db ?? (await openDatabase(config));
+  const built = options.sourceDir ? { dir: options.sourceDir, cleanup: () => {} } : buildContent();
+  try {
+    const store = ContentStore.open(db, config);
+    const mid = options.mid ?? String(settings.mid ?? '1.5');
+    const shippedDir = options.shippedDir ?? servedRoot();
+    const previous = store.newest(mid);
+    const configured = (settings.locations ?? {}) as Locations;
+    const files = readContentFiles(built.dir, options.overlayDir);
+    const plan = planRelease({
+      shipped: readShipped(shippedDir),
+      shippedFiles: readContentFiles(shippedDir),
+      files,
+      previous: previous?.manifest.dataFiles,
+      locations: { byKind: configured.byKind, byKey: { ...configured.byKey, ...options.locations } },
+      afidFor: (key) => store.afidFor(key),
+      now: options.now ?? Date.now(),
+    });
+    for (const entry of plan.entries) store.putFile(files.get(entry.dataKey) as Buffer);
+    const number = store.nextNumber();
+    const unsigned = {
+      uStatus: true,
+      pRev: previous?.rev ?? 'r0',
+      cRev: `r${number}`,
+      dataFiles: plan.entries,
+      ...(options.dataSettings && Object.keys(options.dataSettings).length > 0 ? { dataSettings: options.dataSettings } : {}),
+    };
+    const manifest = signManifest(unsigned, options.privateKey ?? signingKey(config));
+    store.addRelease({ number, mid, manifest, changed: plan.changed });
+    return { rev: manifest.cRev, manifest, changed: plan.changed };
+  } finally {
+    built.cleanup();
+    if (!options.db) db.close();
+  }
+}

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import qs from 'qs';
+import { validateScope } from '../api/scope';
+import { fileAnswer, manifestAnswer } from '../content/answers';
+import { ContentStore } from '../content/store';
+import { escapeHtml, page, table } from '../dev/html';
+import { formOptions } from '../plugins/form-body';
+
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+/** Downloads carry their parameters, `_req` included, in the query text, nested the way qs reads it. */
+function queryOf(url: string): Record<string, unknown> {
+  const at = url.indexOf('?');
+  return at < 0 ? {} : (qs.parse(url.slice(at + 1), formOptions) as Record<string, unknown>);
+}
+
+/**
+ * Content releases: the manifest the app asks for at every start, the files it
+ * downloads by key, and a development page that lists the releases.
+ */
+export default fp(async function contentRoutes(app: FastifyInstance) {
+  const store = ContentStore.open(app.db, app.config);
+  const sharedKey = app.config.api.sharedKey;
+
+  app.post('/manifest', async (request) => {
+    const checked = validateScope(record(request.body)._req, sharedKey);
+    if ('errors' in checked) return { result: false, errors: checked.errors };
+    return { result: true, data: manifestAnswer(store, checked.scope) };
+  });
+
+  app.get('/manifest/file', async (request, reply) => {
+    const query = queryOf(request.raw.url ?? '');
+    const checked = validateScope(query._req, sharedKey);
+    if ('errors' in checked) return reply.status(403).send({ result: false, errors: checked.errors });
+    const file = fileAnswer(store, checked.scope, query.afid);
+    if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('not found');
+    return reply
+      .header('content-type', file.entry.dataMimeType)
+      .header('content-length', String(file.bytes.length))
+      .header('cache-control', 'no-store')
+      .send(file.bytes);
+  });
+
+  app.get('/dev/releases', { config: { devTitle: 'Content releases' } }, async (_request, reply) => {
+    const rows = store.list().map((release) => {
+      const stored = release.manifest.dataFiles.filter((file) => file.dataStorageType !== 'app');
+      const places = stored.map((file) => `${file.dataKey} (${file.dataStorageType})`).join('\n');
+      return [release.rev, release.mid, release.prevRev ?? '', release.createdAt, release.manifest.dataFiles.length, release.changed.join('\n'), places, JSON.stringify(release.manifest.dataSettings ?? {})];
+    });
+    const note = `<p>Make a release with <code>${escapeHtml('npm run release-content')}</code>.</p>`;
+    const html = page('Content releases', note + table(['Revision', 'mid', 'Previous', 'Made', 'Files', 'Changed', 'Kept outside the app', 'Data settings'], rows));
+    return reply.type('text/html; charset=utf-8').send(html);
+  });
+
+  app.get('/dev/releases.json', { config: { devTitle: 'Content releases (JSON)' } }, async () =>
+    store.list().map((release) => ({ rev: release.rev, mid: release.mid, prevRev: release.prevRev, createdAt: release.createdAt, changed: release.changed, files: release.manifest.dataFiles.length })),
+  );
+});

@@ -56,15 +56,31 @@ function readSections(dir: string): Json {
 }
 
 /**
+ * The shared key and the API host exist twice: on the server and in the app's shipped
+ * section. An environment value sets both copies, so they cannot drift apart.
+ */
+function withApiEnvironment(config: Config, env: NodeJS.ProcessEnv): Config {
+  const key = env.TOVIQUE_API_SHARED_KEY;
+  const host = env.TOVIQUE_API_HOST;
+  if (!key && host === undefined) return config;
+  const appApi = { ...((config.app.api as Json | undefined) ?? {}) };
+  const api = { ...config.api };
+  if (key) api.sharedKey = appApi.sharedKey = key;
+  if (host !== undefined) api.host = appApi.host = host;
+  return { ...config, api, app: { ...config.app, api: appApi } };
+}
+
+/**
  * The installation configuration: config/default.json with its section files, then
  * config/local.json or the file named by TOVIQUE_CONFIG, then the environment
- * (PORT, DATA_DIR, HOST).
+ * (PORT, DATA_DIR, HOST; TOVIQUE_API_SHARED_KEY and TOVIQUE_API_HOST for both the
+ * server and the app).
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   let json = readSections(path.join(projectRoot, 'config'));
   const local = env.TOVIQUE_CONFIG ?? path.join(projectRoot, 'config/local.json');
   if (existsSync(local)) json = merge(json, readJson(local));
-  const config = json as unknown as Config;
+  const config = withApiEnvironment(json as unknown as Config, env);
   const server = { ...config.server };
   if (env.PORT) server.port = Number(env.PORT);
   if (env.DATA_DIR) server.dataDir = env.DATA_DIR;

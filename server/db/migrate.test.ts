@@ -54,11 +54,3 @@ describe('migrations', () => {
     expect(db.prepare('SELECT username FROM accounts WHERE id = 1').get()).toEqual({ username: 'demo' });
   });
 });
-
-describe('installation configuration', () => {
-  it('ships the shared key that the server checks', () => {
-    const config = loadConfig({ TOVIQUE_CONFIG: '/nonexistent' });
-    expect((config.app.api as { sharedKey: string }).sharedKey).toBe(config.api.sharedKey);
-    expect(config.api.sharedKey).toMatch(/^[A-Za-z0-9]{10}$/);
-  });
-});

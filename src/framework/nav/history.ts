@@ -17,7 +17,11 @@ type CountCallback = ((count?: number) => void) | undefined;
  * Goes back one or more steps: the current page leaves, the page below is uncovered,
  * and removed pages met on the way are passed over. `success` gets the number of pages left.
  */
-export function goBackPage(success?: CountCallback, error?: ErrorCallback, count = 0): void {
+export function goBackPage(success?: CountCallback, error?: ErrorCallback): void {
+  backFrom(0, success, error);
+}
+
+function backFrom(count: number, success?: CountCallback, error?: ErrorCallback): void {
   if (get.currentPos() <= 0) {
     success?.(count);
     return;
@@ -38,7 +42,7 @@ export function goBackPage(success?: CountCallback, error?: ErrorCallback, count
       reanimate(uncovered);
       setTimeout(() => slideOut(leftPos), SETTLE_MS);
       if (recordAt(uncoveredPos)?.id === REMOVED) {
-        goBackPage(success, error, steps);
+        backFrom(steps, success, error);
         return;
       }
       set.pointer(uncoveredPos);
@@ -98,25 +102,30 @@ export const history = {
   },
 
   /** Removes every loaded page whose ident is not kept (value true in `keep`). */
-  remove(keep: Record<string, unknown> = {}, success?: () => void, pos = 0): void {
-    if (pos >= _h.pages.length) {
-      _callRegisterFunc('refreshHistory', {});
-      success?.();
-      return;
-    }
-    const record = _h.pages[pos];
-    const next = () => history.remove(keep, success, pos + 1);
-    if (record.id === REMOVED || keep[record.id] === true) {
-      next();
-      return;
-    }
-    removePage(record.id, () => {
-      _h.memory = _h.memory.filter((entry) => entry !== pos);
-      next();
-    }, (failure) => {
-      // One page that refuses to go must not stop the cut (the caller's overlay is up).
-      log.error('nav.history.remove: ', record.id, failure);
-      next();
-    });
+  remove(keep: Record<string, unknown> = {}, success?: () => void): void {
+    removeFrom(0, keep, success);
   },
 };
+
+/** One page at a time, from position 0 upwards, each after the one before has gone. */
+function removeFrom(pos: number, keep: Record<string, unknown>, success?: () => void): void {
+  if (pos >= _h.pages.length) {
+    _callRegisterFunc('refreshHistory', {});
+    success?.();
+    return;
+  }
+  const record = _h.pages[pos];
+  const next = () => removeFrom(pos + 1, keep, success);
+  if (record.id === REMOVED || keep[record.id] === true) {
+    next();
+    return;
+  }
+  removePage(record.id, () => {
+    _h.memory = _h.memory.filter((entry) => entry !== pos);
+    next();
+  }, (failure) => {
+    // One page that refuses to go must not stop the cut (the caller's overlay is up).
+    log.error('nav.history.remove: ', record.id, failure);
+    next();
+  });
+}

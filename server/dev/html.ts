@@ -21,5 +21,11 @@ ${body}
 export function table(headers: string[], rows: unknown[][]): string {
   const head = `<tr>${headers.map((h) => `<th>${escapeHtml(h)}</th>`).join('')}</tr>`;
   const body = rows.map((row) => `<tr>${row.map((cell) => `<td><pre>${escapeHtml(cell)}</pre></td>`).join('')}</tr>`).join('\n');
-  return rows.length === 0 ? '<p>Nothing yet.</p>' : `<table>\n${head}\n${body}\n</table>`;
+  // Wide tables scroll sideways on a phone instead of widening the page.
+  return rows.length === 0 ? '<p>Nothing yet.</p>' : `<div style="overflow-x:auto"><table>\n${head}\n${body}\n</table></div>`;
+}
+
+/** Escaped text whose http(s) addresses become links. */
+export function linkify(text: string): string {
+  return escapeHtml(text).replace(/https?:\/\/[^\s<&"]+/g, (url) => `<a href="${url}">${url}</a>`);
 }

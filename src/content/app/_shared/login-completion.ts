@@ -1,0 +1,59 @@
+import { changeLanguage, isLoaded, navCalls, saveSetting, setting } from './surface';
+
+export type AttributionKind = 'login' | 'facebookConnect' | 'register';
+
+const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl'];
+
+interface StartupModel {
+  onboardingSuccess?: (success?: () => void, error?: () => void) => void;
+}
+
+interface HeaderModel {
+  page?: { refreshLng(): void };
+}
+
+function accountLanguage(data: unknown): string {
+  const given = data && typeof data === 'object' ? (data as { platform?: unknown }).platform : undefined;
+  const code = typeof given === 'string' ? given.toLowerCase() : '';
+  // An answer without a usable language keeps the one the app has.
+  return LANGUAGES.includes(code) ? code : String(setting('LANGUAGE'));
+}
+
+function trackAttribution(kind: AttributionKind): void {
+  (globalThis.system as unknown as { attribution: { trackEvent(kind: string): void } }).attribution.trackEvent(kind);
+}
+
+/** A failed write keeps the value in memory; the login goes on. */
+function save(key: string, value: unknown, next: () => void): void {
+  saveSetting(key, value, next, (failure) => {
+    console.warn(`onboarding.login: saving ${key} failed`, failure);
+    next();
+  });
+}
+
+/**
+ * What every successful login or Facebook registration runs: the account's language,
+ * the attribution event in that language, the login state, and then the push question
+ * (once) or the main screens. `beforeLast` runs just before that last step.
+ */
+export function completeLogin(answer: { data?: unknown }, kind: AttributionKind, beforeLast: () => void = () => undefined): void {
+  const language = accountLanguage(answer.data);
+  save('LANGUAGE', language, () => {
+    changeLanguage(language, () => {
+      trackAttribution(kind);
+      save('api.userLoggedIn', true, () => {
+        if (isLoaded('#header')) (globalThis.models('#header') as HeaderModel).page?.refreshLng();
+        beforeLast();
+        finish();
+      });
+    });
+  });
+}
+
+function finish(): void {
+  if (setting('pn.hasBeenAsked') === true) {
+    (globalThis.models('#startup') as StartupModel).onboardingSuccess?.(() => undefined);
+    return;
+  }
+  navCalls().loadPage('#onboardingPNSettings', { noHistory: true }, () => navCalls().history.clear());
+}

@@ -1,0 +1,71 @@
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildStorageFixture } from './fixtures/storage/build';
+import { FIXTURE_PAGE, fixture } from './fixtures/storage/page';
+import { openPhone, startServer, type Phone, type TestServer } from './harness';
+
+/** Every file below a directory, for a look at what reached the disk. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesBelow(full) : [full];
+  });
+}
+
+const holding = (profile: string, needle: string) =>
+  filesBelow(profile).filter((file) => readFileSync(file).includes(Buffer.from(needle)));
+
+describe('settings in Chromium', () => {
+  let server: TestServer;
+  let phone: Phone | undefined;
+  let profileDir = '';
+  const token = 'sess-5b1e0c77d2a94f13';
+  const marker = 'pl-marker-4471';
+
+  beforeAll(async () => {
+    await buildStorageFixture();
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await phone?.context.close();
+    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+    await server?.close();
+  });
+
+  it('reads settings back after a reload and after a browser restart with the same profile', async () => {
+    phone = await openPhone();
+    profileDir = phone.profileDir;
+    await phone.page.goto(`${server.url}${FIXTURE_PAGE}`);
+    let call = fixture(phone.page);
+    expect(await call('start')).toEqual({ ready: true, errors: [] });
+    await call('setup');
+    await call('setSetting', 'LANGUAGE', marker);
+    await call('setSetting', 'api.sessionToken', token);
+    await call('saveSettings');
+
+    await phone.page.reload();
+    call = fixture(phone.page);
+    expect((await call('start')).ready).toBe(true);
+    expect([await call('setting', 'LANGUAGE'), await call('setting', 'api.sessionToken')]).toEqual([marker, token]);
+
+    await phone.context.close();
+    phone = await openPhone({ profileDir });
+    await phone.page.goto(`${server.url}${FIXTURE_PAGE}`);
+    call = fixture(phone.page);
+    expect((await call('start')).ready).toBe(true);
+    expect([await call('setting', 'LANGUAGE'), await call('setting', 'api.sessionToken')]).toEqual([marker, token]);
+  });
+
+  it('keeps the session token sealed in the database and nowhere in clear on disk', async () => {
+    if (!phone) throw new Error('needs the browser of the test before');
+    const stored = String(await fixture(phone.page)('storedSetting', 'api.sessionToken'));
+    expect(stored).toMatch(/^sealed:v1:/);
+    expect(stored).not.toContain(token);
+    await phone.context.close();
+    phone = undefined;
+    // The database pages are on disk in clear: the plain setting is found, the token is not.
+    expect(holding(profileDir, marker).length).toBeGreaterThan(0);
+    expect(holding(profileDir, token)).toEqual([]);
+  });
+});

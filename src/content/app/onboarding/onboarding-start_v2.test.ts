@@ -121,7 +121,7 @@ describe('account login', () => {
 
 describe('Facebook login', () => {
   function facebook(status: string, permissions: unknown[] | 'fails') {
-    const api = vi.fn((path: string, asked: string[], success: (answer: unknown) => void, error: () => void) => {
+    const api = vi.fn((_path: string, asked: string[], success: (answer: unknown) => void, error: () => void) => {
       if (permissions === 'fails' && asked.length === 0) error();
       else success({ data: permissions });
     });

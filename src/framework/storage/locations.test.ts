@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -10,6 +11,10 @@ const text = (value: string, type = 'text/plain') => new Blob([value], { type })
 const svg = '<svg xmlns="http://www.w3.org/2000/svg"/>';
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
+const digest = (value: string) => createHash('sha256').update(value).digest('hex');
+const online = (dataKey: string, value: string, extra: Record<string, unknown> = {}) =>
+  ({ dataKey, dataMimeType: 'application/json', dataStorageType: 'online', dataSha256: digest(value), dataSize: Buffer.byteLength(value), ...extra });
+
 const manifest = {
   cRev: 'r0',
   dataFiles: [
@@ -20,7 +25,9 @@ const manifest = {
     { dataKey: '/img/stored.png', dataMimeType: 'image/png', dataStorageType: 'sql' },
     { dataKey: '/img/gone.png', dataMimeType: 'image/png', dataStorageType: 'sql' },
     { dataKey: '/shared/img/logo.svg', dataMimeType: 'image/svg+xml', dataStorageType: 'app', dataMapping: '#startup' },
-    { dataKey: '/remote.json', dataMimeType: 'application/json', dataStorageType: 'online', dataMapping: '#startup' },
+    online('/remote.json', '{"r":1}', { dataMapping: '#startup' }),
+    online('/only-online.json', 'online', { dataStorageType: '' }),
+    online('/tampered.json', 'the released content'),
     { dataKey: '/search.json', dataMimeType: 'application/json', dataStorageType: '' },
     { dataKey: '/odd.json', dataStorageType: 'tape' },
   ],
@@ -40,7 +47,12 @@ describe('storage locations', () => {
       settings: { MANIFEST: manifest },
       content: { 'i18n/en/app.json': '{"from":"app"}', 'shared/img/logo.svg': svg, 'both.json': 'app', 'all.json': 'app' },
     });
-    app.api = apiStandIn({ '/only-online.json': text('online', 'application/json'), '/remote.json': text('{"r":1}', 'application/json') });
+    app.api = apiStandIn({
+      '/only-online.json': text('online', 'application/json'),
+      '/remote.json': text('{"r":1}', 'application/json'),
+      '/tampered.json': text('other content', 'application/json'),
+      '/unlisted.json': text('{}', 'application/json'),
+    });
     await world.startStorage();
     await call((ok, fail) => storageHelper._setup(ok, fail));
   });
@@ -92,6 +104,13 @@ describe('storage locations', () => {
       expect(await readOrFailure('/none', 'app')).toBeUndefined();
       expect(await readOrFailure('/none', 'online')).toBe('app.helper.storage.file.helper._convertBlobToString: first param is not a blob');
       expect(await readOrFailure('/k', 'tape')).toBe('app.helper.storage.file.get: wrong storageType Parameter');
+    });
+
+    it.each([
+      ['content that does not match its entry', '/tampered.json'],
+      ['a key the manifest does not describe', '/unlisted.json'],
+    ])('refuses %s from the server', async (_case, key) => {
+      expect(await readOrFailure(key, 'online')).toBe(`rus.online: file failed verification: ${key}`);
     });
 
     it('passes on the failure of the server request', async () => {

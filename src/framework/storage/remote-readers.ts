@@ -1,6 +1,7 @@
 import { app } from '../core/app';
 import { GLOBALS } from '../core/globals';
 import { loadXmlHttpFile } from '../core/loaders';
+import { checkOnlineContent } from '../update/online';
 import { convertBlobToString } from './blob';
 import { orNothing, type Done, type Fail } from './callbacks';
 import { refusal, withoutLeadingSlash } from './file-key';
@@ -23,10 +24,22 @@ export function isOnApp(key: string, success?: Done<boolean>): void {
   getFromApp(key, () => orNothing(success)(true), () => orNothing(success)(false));
 }
 
-/** Fetched from the server at every read and never kept. */
+function currentManifest(): unknown {
+  const settings = app.settings as { get?: (key: string) => unknown };
+  return typeof settings.get === 'function' ? settings.get('MANIFEST') : null;
+}
+
+/**
+ * Fetched from the server at every read and never kept, so every read is checked
+ * against the digest and size of the file's entry in the current manifest before
+ * anything uses it.
+ */
 export function getFromOnline(key: string, success?: Done<string>, error?: Fail): void {
   const api = app.api as BinaryApi;
   if (typeof api.doRequestBinaryAsync !== 'function') return orNothing(error)(`${PREFIX}_getFromOnline: api is not loaded`);
-  // A missing file delivers no content, which the conversion reports as "not a blob".
-  api.doRequestBinaryAsync(':file', { afid: key }, (content) => convertBlobToString(content, success, error), orNothing(error));
+  api.doRequestBinaryAsync(':file', { afid: key }, (content) => {
+    // A missing file delivers no content, which the conversion reports as "not a blob".
+    if (!(content instanceof Blob)) return convertBlobToString(content, success, error);
+    checkOnlineContent(currentManifest(), key, content, (checked) => convertBlobToString(checked, success, error), orNothing(error));
+  }, orNothing(error));
 }

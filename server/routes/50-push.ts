@@ -122,7 +122,9 @@ export default fp(async function pushService(app: FastifyInstance) {
 
   /** Calls of the app's plug-in name this app and a device of its own. */
   function deviceOf(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Device | null {
-    if (service.settings.appId === '' || request.headers['x-push-app'] !== service.settings.appId) {
+    // An event stream cannot carry headers, so the app id may come in the query instead.
+    const appId = request.headers['x-push-app'] ?? (request.query as { app?: string } | undefined)?.app;
+    if (service.settings.appId === '' || appId !== service.settings.appId) {
       void reply.code(403).send({ error: 'unknown app' });
       return null;
     }

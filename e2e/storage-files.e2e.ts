@@ -56,7 +56,7 @@ describe('storage helper in Chromium', () => {
     const second = await phone.context.newPage();
     try {
       await second.goto(`${server.url}${FIXTURE_PAGE}`);
-      const outcome = await fixture(second)('start', 1500);
+      const outcome = await fixture(second)('start', 4000);
       expect(outcome.ready).toBe(false);
       expect(outcome.errors).toHaveLength(1);
       expect(outcome.errors[0]).toContain('Unable to load database!');

@@ -32,14 +32,30 @@ function failure(error: unknown, db?: Database, sqlite3?: Sqlite3Static): Worker
   return { name: (error as Error)?.name ?? 'Error', code, message: message ?? (error as Error)?.message ?? String(error) };
 }
 
+// A reload of the app starts its new worker while the old one may still be letting go
+// of the pool's files; only a holder that stays is another tab.
+const LOCK_ATTEMPTS = 8;
+const LOCK_RETRY_MS = 250;
+
+async function installPool(sqlite3: Sqlite3Static): Promise<Engine['pool']> {
+  // Without preserveOnInitFailure the library would try to delete the pool's storage
+  // on a failure, that is the other holder's database.
+  const options = { initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (error) {
+      if (!isLockFailure(error) || attempt >= LOCK_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+    }
+  }
+}
+
 function start(): Promise<Engine> {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     // Reached only once the pool holds all its files; a second tab fails right here.
-    // Without preserveOnInitFailure the library would try to delete the pool's
-    // storage on that failure, that is the first tab's database.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6, preserveOnInitFailure: true });
-    return { sqlite3, pool };
+    return { sqlite3, pool: await installPool(sqlite3) };
   })();
   return engine;
 }

@@ -1,23 +1,198 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type TestServer } from './harness';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPhone, startServer, type Phone, type TestServer } from './harness';
+
+interface StorageStart {
+  result: boolean;
+  appInitCalled: boolean;
+  deviceReadyCalled: boolean;
+}
+
+interface Observed {
+  __storageStarts: StorageStart[];
+  __initReadyCalls: number;
+}
+
+/**
+ * Watches the start of the storage helper from outside: wraps `_callStorageReady` as
+ * soon as the host page puts `app` on the window, and the storage helper's `_initReady`
+ * at the first call, counting how often it really runs.
+ */
+async function observeStorageStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Wrapped = { _callStorageReady: () => boolean; appInitCalled: boolean; deviceReadyCalled: boolean; helper: { storage: { _initReady?: () => void } } };
+    const w = window as unknown as Observed & { app?: Wrapped };
+    w.__storageStarts = [];
+    w.__initReadyCalls = 0;
+    let current: Wrapped | undefined;
+    Object.defineProperty(window, 'app', {
+      configurable: true,
+      get: () => current,
+      set(app: Wrapped) {
+        current = app;
+        const original = app._callStorageReady;
+        app._callStorageReady = function (this: Wrapped) {
+          const storage = app.helper.storage;
+          const start = storage._initReady;
+          if (typeof start === 'function' && !(start as { spied?: boolean }).spied) {
+            const spied = function (this: unknown) {
+              w.__initReadyCalls += 1;
+              return start.apply(this);
+            };
+            (spied as { spied?: boolean }).spied = true;
+            storage._initReady = spied;
+          }
+          const result = original.apply(this);
+          w.__storageStarts.push({ result, appInitCalled: app.appInitCalled, deviceReadyCalled: app.deviceReadyCalled });
+          return result;
+        };
+      },
+    });
+  });
+}
+
+const starts = (page: Page) => page.evaluate(() => (window as unknown as Observed).__storageStarts);
+const initReadyCalls = (page: Page) => page.evaluate(() => (window as unknown as Observed).__initReadyCalls);
 
 describe('host page', () => {
   let server: TestServer;
+  let phone: Phone;
   beforeAll(async () => {
     server = await startServer();
   });
   afterAll(async () => {
     await server.close();
   });
+  beforeEach(async () => {
+    phone = await openPhone();
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
 
-  it('is served with the framework bundle', async () => {
-    const phone = await openPhone();
-    try {
-      const response = await phone.page.goto(server.url);
-      expect(response?.status()).toBe(200);
-      expect(await phone.page.locator('#content').count()).toBe(1);
-    } finally {
-      await phone.close();
+  it('writes the seven containers from their files in order and opens on the start screen', async () => {
+    const { page } = phone;
+    await page.addInitScript(() => {
+      (window as unknown as { __toviqueWithholdDeviceReady: boolean }).__toviqueWithholdDeviceReady = true;
+    });
+    const response = await page.goto(server.url);
+    expect(response?.status()).toBe(200);
+    await page.waitForFunction(() => window.app?._timer.init > 0);
+    const types = await page.$$eval('#content > .contentContainer', (nodes) => nodes.map((node) => (node as HTMLElement).dataset.type));
+    expect(types).toEqual(['init', 'update', 'main', 'loading', 'offline', 'alert', 'error']);
+    expect(await page.locator('[data-type="init"]').isVisible()).toBe(true);
+    expect(await page.locator('[data-type="error"]').isVisible()).toBe(false);
+    const logoWidth = await page.$eval('.init-logo', (img) => (img as HTMLImageElement).naturalWidth);
+    expect(logoWidth).toBeGreaterThan(0);
+    expect(await page.evaluate(() => typeof window.formatString === 'function' && typeof window.uriConv === 'function')).toBe(true);
+  });
+
+  it('starts storage once, from initialize, when the device was ready first', async () => {
+    const { page } = phone;
+    await observeStorageStart(page);
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.app?.storageReadyCalled === true);
+    await page.waitForTimeout(200);
+    expect(await starts(page)).toEqual([
+      { result: false, appInitCalled: false, deviceReadyCalled: true },
+      { result: true, appInitCalled: true, deviceReadyCalled: true },
+    ]);
+    expect(await initReadyCalls(page)).toBe(1);
+  });
+
+  it('starts storage once, from device-ready, when the document was ready first', async () => {
+    const { page } = phone;
+    await observeStorageStart(page);
+    await page.addInitScript(() => {
+      (window as unknown as { __toviqueWithholdDeviceReady: boolean }).__toviqueWithholdDeviceReady = true;
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.app?.appInitCalled === true);
+    await page.evaluate(() => {
+      const w = window as unknown as { __toviqueDeviceReady: () => void };
+      w.__toviqueDeviceReady();
+      w.__toviqueDeviceReady();
+      window.app._callStorageReady();
+    });
+    expect(await starts(page)).toEqual([
+      { result: false, appInitCalled: true, deviceReadyCalled: false },
+      { result: true, appInitCalled: true, deviceReadyCalled: true },
+      { result: false, appInitCalled: true, deviceReadyCalled: true },
+    ]);
+    expect(await initReadyCalls(page)).toBe(1);
+  });
+
+  it('reports a storage helper that could not be loaded on the error screen', async () => {
+    const { page } = phone;
+    await page.addInitScript(() => {
+      (window as unknown as { __toviqueOmitModules: string[] }).__toviqueOmitModules = ['storageHelper'];
+    });
+    await page.goto(server.url);
+    const error = page.locator('[data-type="error"]');
+    await error.waitFor({ state: 'visible' });
+    expect(await error.locator('.error-title').allTextContents()).toEqual(['"Impossible to call \'storage._initReady\'!"']);
+    expect(await page.evaluate(() => Object.keys(window.app.helper.storage).length)).toBe(0);
+  });
+});
+
+describe('browser platform', () => {
+  let server: TestServer;
+  let phone: Phone;
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    phone = await openPhone();
+    await phone.page.addInitScript(() => {
+      (window as unknown as { __toviqueWithholdDeviceReady: boolean }).__toviqueWithholdDeviceReady = true;
+    });
+  });
+  afterEach(async () => {
+    await phone.close();
+  });
+
+  it('turns history.back() and the browser back button into the device back button, staying on the page', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.app?._timer.init > 0);
+    await page.evaluate(() => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      window.app.onDeviceBack = () => {
+        w.__backs += 1;
+      };
+    });
+    const address = page.url();
+    for (let press = 1; press <= 3; press += 1) {
+      await page.evaluate(() => history.back());
+      await page.waitForFunction((n) => (window as unknown as { __backs: number }).__backs === n, press);
     }
+    await page.goBack();
+    await page.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 4);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => window.app._timer.init > 0)).toBe(true);
+  });
+
+  it('takes a deep link from the address once, and the platform name from the query', async () => {
+    const { page } = phone;
+    const link = encodeURIComponent('tovique://action=page&page=#menuOverview');
+    await page.goto(`${server.url}?platform=ios&link=${link}`);
+    await page.waitForFunction(() => Object.keys(window.GLOBALS.redirect).length > 0);
+    expect(await page.evaluate(() => window.GLOBALS.redirect)).toEqual({ action: 'page', page: '#menuOverview' });
+    expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+    await page.evaluate(() => window.app._prepareBody());
+    expect(await page.evaluate(() => document.body.classList.contains('device-ios'))).toBe(true);
+  });
+
+  it('shows the closed screen when the app exits', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.app?._timer.init > 0);
+    await page.evaluate(() => window.app.exit());
+    expect(await page.locator('h1').textContent()).toBe('Tovique is closed');
+    expect(await page.locator('#content').count()).toBe(0);
   });
 });

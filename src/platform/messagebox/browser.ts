@@ -13,7 +13,7 @@ let counter = 0;
  * inside and closes it on Escape. Screen readers announce it as an alert dialog with
  * its title and message. Texts go in as text, never as markup.
  */
-function openBox(spec: BoxSpec): Promise<number> {
+function openBox(document: Document, spec: BoxSpec): Promise<number> {
   counter += 1;
   const id = `messagebox-${counter}`;
   const dialog = document.createElement('dialog');
@@ -54,15 +54,15 @@ function openBox(spec: BoxSpec): Promise<number> {
   });
 }
 
-export function createBrowserMessageBox(): MessageBoxPort {
+export function createBrowserMessageBox(doc: Document = document): MessageBoxPort {
   return {
     available: true,
     async alert(options) {
-      await openBox({ title: options.title ?? 'Tovique', message: options.message, labels: [options.buttonLabel ?? 'OK'] });
+      await openBox(doc, { title: options.title ?? 'Tovique', message: options.message, labels: [options.buttonLabel ?? 'OK'] });
     },
     async confirm(options): Promise<MessageBoxConfirmResult> {
       const labels = options.buttonLabels?.length ? options.buttonLabels : ['OK', 'Cancel'];
-      const buttonIndex = await openBox({ title: options.title ?? 'Tovique', message: options.message, labels });
+      const buttonIndex = await openBox(doc, { title: options.title ?? 'Tovique', message: options.message, labels });
       return { buttonIndex };
     },
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { setAppConfig } from '../core/config';
 import { analytics, screenName } from './analytics';
 import { settle, standIns, uninstall } from './stand-ins.test-support';
 
@@ -85,6 +86,14 @@ describe('analytics.init', () => {
     await settle();
     expect(env.ports.analytics.recorded.events).toEqual([]);
     warn.mockRestore();
+  });
+
+  it('takes the shipped property id when the settings leave it empty', async () => {
+    setUp({ 'analytics.id': '' });
+    setAppConfig({ services: { analytics: { propertyId: 'UA-777-1' } } });
+    await init();
+    setAppConfig(undefined);
+    expect(env.ports.analytics.recorded.trackerId).toBe('UA-777-1');
   });
 
   it('hands events to the tracker with label and value only when given', async () => {

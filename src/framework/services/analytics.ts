@@ -33,9 +33,9 @@ export function screenName(map: ScreenMap, language: unknown, pageName: unknown,
 
 function propertyId(): string {
   // The settings constant carries the installation's property id; the shipped
-  // configuration stands in while the settings store does not define the key at all.
+  // configuration of the services stands in while that constant is left empty.
   const fromSettings = deps.setting('analytics.id');
-  if (fromSettings !== null) return String(fromSettings);
+  if (typeof fromSettings === 'string' && fromSettings !== '') return fromSettings;
   return configValue<string>('services.analytics.propertyId', '');
 }
 

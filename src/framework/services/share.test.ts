@@ -43,9 +43,15 @@ describe('share', () => {
     expect(env.levels).toEqual([4]);
   });
 
-  it('reports a missing sheet and shows nothing', async () => {
+  it.each([
+    ['cannot be loaded', () => 'fail' as const],
+    ['is a placeholder without its closing action', (name: string) => {
+      env.models.set(name, { _def: {}, data: {} });
+      return 'ok' as const;
+    }],
+  ])('reports a missing sheet that %s and shows nothing', async (_name, load) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    env.pageLoads(() => 'fail');
+    env.pageLoads(load);
     share(5, 'i', 'd');
     await settle();
     expect(warn).toHaveBeenCalledWith('system.share: the share sheet #share is missing');

@@ -19,10 +19,10 @@ function missing(): void {
 
 function open(model: PageModelLike, productId: unknown, imageUri: unknown, description: unknown): void {
   model._def = { ...(model._def ?? {}), productId, productImageUri: imageUri, productDescription: description };
-  const closeShare = model.closeShare;
+  const closeShare = model.closeShare as () => void;
   const back = firstBackButton();
   // While the sheet is open the back button closes it; closeShare gives it its own action back.
-  if (back && typeof closeShare === 'function') back.onclick = () => (closeShare as () => void).call(model);
+  if (back) back.onclick = () => closeShare.call(model);
   deps.nav()?.showLevel(shareLevel);
 }
 
@@ -35,7 +35,8 @@ export function share(productId: unknown, imageUri: unknown, description: unknow
   }
   const proceed = () => {
     const model = deps.model(sharePage);
-    if (!isLoaded(model)) {
+    // A page without its closing action is no share sheet (the build's placeholder).
+    if (!isLoaded(model) || typeof model.closeShare !== 'function') {
       missing();
       return;
     }

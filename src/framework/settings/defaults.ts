@@ -43,7 +43,7 @@ export function constants(): Record<string, unknown> {
     REF_PREFIX: '#app:',
     RESTART_TIMER: 172800,
     'debug.host': GLOBALS.host,
-    'analytics.id': configValue('analytics.id', ''),
+    'analytics.id': configValue('services.analytics.propertyId', ''),
     'api.mstatus': 'public',
     'api.mid': '1.5',
     'api.host': GLOBALS.host,

@@ -20,7 +20,7 @@ describe('settings store', () => {
   });
 
   it('sets the constants and defaults at load, with installation values from the configuration', async () => {
-    setAppConfig({ api: { sharedKey: 'Zq81xVb20K' }, analytics: { id: 'UA-1234-5' } });
+    setAppConfig({ api: { sharedKey: 'Zq81xVb20K' }, services: { analytics: { propertyId: 'UA-1234-5' } } });
     world = await settingsWorld();
     settings._init();
     expect(settings.get('sqlDatabaseName')).toBe('sqldatabase');

@@ -27,7 +27,8 @@ export interface NavHelperCalls {
 
 export interface SystemCalls {
   checkDataTimeouts(): void;
-  push: { handler(message: unknown): void };
+  /** Asks the push plug-in for the message that opened the app and shows it. */
+  push: { handleIncoming(): void };
 }
 
 /** Present only when the module is loaded; its members may still be missing. */

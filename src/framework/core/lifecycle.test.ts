@@ -21,18 +21,21 @@ describe('lifecycle', () => {
   describe('resume', () => {
     let bed: CoreTestbed;
     let checkDataTimeouts: ReturnType<typeof vi.fn>;
+    let handleIncoming: ReturnType<typeof vi.fn>;
     beforeEach(() => {
       bed = coreTestbed();
       checkDataTimeouts = vi.fn();
-      app.system = { _className: 'system', checkDataTimeouts } as unknown as typeof app.system;
+      handleIncoming = vi.fn();
+      app.system = { _className: 'system', checkDataTimeouts, push: { handleIncoming } } as unknown as typeof app.system;
       app.prepareForInit();
     });
 
-    it('keeps running 172800 s after launch and checks the data time-outs', () => {
+    it('keeps running 172800 s after launch, shows the opening push message and checks the data time-outs', () => {
       vi.setSystemTime(launch + 172800 * 1000);
       bed.device.fire('resume');
       vi.advanceTimersByTime(2000);
       expect(bed.device.calls.reloadHostPage).toBe(0);
+      expect(handleIncoming).toHaveBeenCalledTimes(1);
       expect(checkDataTimeouts).toHaveBeenCalledTimes(1);
     });
 
@@ -41,6 +44,7 @@ describe('lifecycle', () => {
       bed.device.fire('pause');
       bed.device.fire('resume');
       expect(checkDataTimeouts).not.toHaveBeenCalled();
+      expect(handleIncoming).not.toHaveBeenCalled();
       vi.advanceTimersByTime(2000);
       expect(bed.device.calls.reloadHostPage).toBe(1);
     });

@@ -6,7 +6,6 @@ import { log } from './log';
 import { isLoaded } from './namespaces';
 import { isReady } from './ready';
 import { hasTranslator, translateOr } from './translate';
-import { asPushSource } from './push-source';
 
 export const RESTART_DELAY_MS = 2000;
 export const BACK_AGAIN_MS = 5000;
@@ -33,18 +32,6 @@ function asBridgeMessage(data: unknown): BridgeMessage | undefined {
   return message as BridgeMessage;
 }
 
-function handOnIncomingPush(app: App): void {
-  const push = asPushSource(platform().push);
-  if (!push) return;
-  push.incomingMessage().then(
-    (message) => {
-      if (message === null || message === undefined || message === '') return;
-      systemOf(app)?.push?.handler?.(message);
-    },
-    (reason: unknown) => log.warn('app.onDeviceResume: incoming message unavailable ', reason),
-  );
-}
-
 export const lifecycleOps: LifecycleOps & ThisType<App> = {
   onDevicePause() {
     log.info('app.onDevicePause: ');
@@ -58,8 +45,9 @@ export const lifecycleOps: LifecycleOps & ThisType<App> = {
       this.restart();
       return;
     }
-    handOnIncomingPush(this);
     const system = systemOf(this);
+    // The notification that opened the app, when the push plug-in has one.
+    if (typeof system?.push?.handleIncoming === 'function') system.push.handleIncoming();
     if (typeof system?.checkDataTimeouts === 'function') system.checkDataTimeouts();
   },
 

@@ -156,6 +156,26 @@ describe('start-up', () => {
     expect(bed.device.calls.reloadHostPage).toBe(1);
   });
 
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+  ])('on %s brings a focused input into view after the window was resized', (platformName, scrolls) => {
+    const { modules, values } = standIns(events);
+    const bed = coreTestbed({ modules });
+    values.set('PLATFORM', platformName);
+    app.prepareForInit();
+    app.initialize();
+    const input = bed.document.createElement('input');
+    bed.document.body.append(input);
+    input.focus();
+    const scrollIntoView = vi.fn();
+    input.scrollIntoView = scrollIntoView;
+    bed.view.window.dispatchEvent(new bed.view.window.Event('resize'));
+    expect(scrollIntoView).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(scrollIntoView).toHaveBeenCalledTimes(scrolls);
+  });
+
   it('leaves the guard quiet once storage has started', () => {
     const { modules } = standIns(events);
     const bed = coreTestbed({ modules });

@@ -45,11 +45,21 @@ describe('social login through the consent page in Chromium', () => {
     expect(await t.run((f) => f.setting('api.sessionToken'))).toMatch(/^[\w-]{43}$/);
   });
 
-  it('a second run finds the provider session and needs no consent page', async () => {
+  it('a second run finds the provider session and the granted e-mail permission, and needs no consent page', async () => {
     const outcome = await t.run((f) => f.facebookLogin());
-    expect(outcome).toMatchObject({ step: 'connected', answer: { answer: { result: true } } });
+    expect(outcome).toMatchObject({ step: 'connected', granted: expect.arrayContaining(['email']), answer: { answer: { result: true } } });
     const dev = await (await fetch(`${t.server.url}dev/social`)).text();
     expect(dev).toContain('login allowed');
     expect(dev).toContain('login denied');
+    expect(dev).toContain('graph /me/permissions');
+  });
+
+  it('shares a product link through the feed dialog', async () => {
+    const shared = t.run((f, link: string) => f.shareOnFeed(link), 'http://en.localhost/product/42');
+    const element = await t.phone.page.waitForSelector('iframe.social-login-dialog');
+    const frame = (await element.contentFrame())!;
+    await frame.click('button[value=post]');
+    expect(await shared).toMatchObject({ ok: true, value: { post_id: expect.stringMatching(/^100001_\d+$/) } });
+    expect(await (await fetch(`${t.server.url}dev/social`)).text()).toContain('http://en.localhost/product/42');
   });
 });

@@ -5,6 +5,7 @@ import { copyContent, compilePageScripts } from './build/content';
 import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
 import { paths } from './build/paths';
+import { copySqliteAssets } from './build/sqlite-assets';
 
 export async function build(): Promise<void> {
   const started = Date.now();
@@ -13,6 +14,7 @@ export async function build(): Promise<void> {
   copyContent();
   await compilePageScripts();
   await bundleFramework();
+  copySqliteAssets();
   await writeCountries();
   // Last: the manifest lists the files the steps above wrote.
   await writeManifest();

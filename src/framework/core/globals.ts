@@ -1,4 +1,6 @@
-/** GLOBALS, the build configuration record; the application core fills it in. */
+import { configValue } from './config';
+
+/** GLOBALS, the build configuration record; developer presets may change it before start-up. */
 export interface Globals {
   appName: string;
   host: string;
@@ -11,7 +13,8 @@ export interface Globals {
 
 export const GLOBALS: Globals = {
   appName: 'tovique',
-  host: '',
+  // The installation's API server; empty means the origin the app was served from.
+  host: configValue('api.host', ''),
   includePath: '',
   debug: { status: false, lvl: 'error', send: false, receive: false },
   redirect: {},

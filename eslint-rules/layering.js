@@ -34,8 +34,11 @@ export const portsOnly = {
   create(context) {
     const file = context.filename;
     if (!file.includes(frameworkDir)) return {};
+    // Tests and their support files set up a concrete platform on purpose.
+    const isTestCode = /\.test(-support)?\.ts$/.test(file);
     return {
       ImportDeclaration(node) {
+        if (isTestCode) return;
         const source = String(node.source.value);
         if (!source.startsWith('.')) return;
         const resolved = path.resolve(path.dirname(file), source);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { app } from './app';
-import { coreTestbed } from './testing';
+import { coreTestbed } from './testbed.test-support';
 
 const android442 = 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36';
 const android13 = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';

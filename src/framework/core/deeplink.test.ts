@@ -3,7 +3,7 @@ import { app } from './app';
 import { handleOpenURL, parseDeepLink } from './deeplink';
 import { GLOBALS } from './globals';
 import { setReady } from './ready';
-import { resetCore } from './testing';
+import { resetCore } from './testbed.test-support';
 
 describe('parseDeepLink', () => {
   it.each([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { imgOnloadTransition, models, pages } from './accessors';
 import { app } from './app';
 import { eHandler } from './ehandler';
-import { coreTestbed, isVisible, type CoreTestbed } from './testing';
+import { coreTestbed, isVisible, type CoreTestbed } from './testbed.test-support';
 import { uuid } from './uuid';
 
 describe('eHandler', () => {

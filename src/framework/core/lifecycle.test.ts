@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { containerOps } from '../nav/containers';
 import { app } from './app';
 import { setReady } from './ready';
-import { coreTestbed, isVisible, type CoreTestbed } from './testing';
+import { coreTestbed, isVisible, type CoreTestbed } from './testbed.test-support';
 import { setTranslator } from './translate';
 
 const launch = Date.UTC(2024, 4, 1, 12, 0, 0);

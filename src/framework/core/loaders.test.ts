@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadJSON, loadScript, loadXmlHttpFile } from './loaders';
-import { coreTestbed } from './testing';
+import { coreTestbed } from './testbed.test-support';
 
 /** Answers by address, as the server would: a status and a body, optionally late. */
 function serve(answers: Record<string, { status: number; body?: string; after?: number } | Error>) {

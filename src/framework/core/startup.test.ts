@@ -4,7 +4,7 @@ import { app } from './app';
 import { globalModules } from './module-loader';
 import type { ModuleTable } from './modules';
 import { eListener, setReady, type Module } from './ready';
-import { coreTestbed, isVisible, type CoreTestbed } from './testing';
+import { coreTestbed, isVisible, type CoreTestbed } from './testbed.test-support';
 
 /** Small stand-ins for the modules, registering as the real ones do. */
 function standIns(events: string[], values = new Map<string, unknown>()) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coreTestbed, isVisible, type CoreTestbed } from '../core/testing';
+import { coreTestbed, isVisible, type CoreTestbed } from '../core/testbed.test-support';
 import { containerOps as nav } from './containers';
 
 describe('containers and levels', () => {

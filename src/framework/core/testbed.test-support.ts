@@ -4,15 +4,10 @@
  * reset to the state of a fresh host page.
  */
 import { readFileSync } from 'node:fs';
-// Unit tests run the core on the node platform; only tests may pick a concrete one.
-// eslint-disable-next-line layering/ports-only
 import { createNodeDevice, type NodeDevicePort } from '../../platform/device/node';
-// eslint-disable-next-line layering/ports-only
 import { createNodeNetwork, type NodeNetworkPort } from '../../platform/network/node';
-// eslint-disable-next-line layering/ports-only
 import { createNodePlatform } from '../../platform/node';
 import { installPlatform, type Platform } from '../../platform/registry';
-// eslint-disable-next-line layering/ports-only
 import { createNodeView, type NodeViewPort } from '../../platform/view/node';
 import type { ApiModule } from '../api';
 import type { NavModule } from '../nav';

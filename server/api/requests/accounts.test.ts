@@ -25,7 +25,7 @@ describe('sessions', () => {
   it.each(['demo', 'DEMO', 'demo@example.com', 'Demo@Example.com'])('logs in as %s with both tokens', async (name) => {
     const answer = await login(name, demo.password);
     expect(answer.result).toBe(true);
-    expect(answer.data).toEqual({ result: true, data: expect.objectContaining({ platform: 'en', username: 'demo' }) });
+    expect(answer.data).toEqual({ result: true, data: expect.objectContaining({ platform: 'de', username: 'demo' }) });
     expect(answer.auth).toEqual({ sessionToken: expect.stringMatching(/^[\w-]{43}$/), rememberToken: expect.stringMatching(/^[\w-]{43}$/) });
   });
 

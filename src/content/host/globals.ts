@@ -1,3 +1,4 @@
+import ko from 'knockout';
 import { app } from '../../framework/core/app';
 import { globalModules } from '../../framework/core/module-loader';
 import { modelSlot } from '../../framework/core/model-slot';
@@ -14,6 +15,8 @@ function live(target: Window, name: string, get: () => unknown, set?: (value: ne
  */
 export function exposeGlobals(target: Window): void {
   Object.assign(target, globalSurface);
+  // Page scripts make their observables with the same Knockout that binds them.
+  Object.assign(target, { ko });
   live(target, 'model', () => modelSlot.value, (value: object) => {
     modelSlot.value = value;
   });

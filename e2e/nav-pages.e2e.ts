@@ -95,6 +95,15 @@ describe('page framework in Chromium', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
+  it('closes the app on a second back press within 5000 ms on the first page', async () => {
+    const page = await start();
+    await page.goBack();
+    await expect.poll(() => page.locator('[data-type="alert"]').textContent()).toContain('Press back again to close the app');
+    expect(await page.locator('.app-closed').count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.app-closed').count()).toBe(1);
+  });
+
   it('passes over a removed page when going back', async () => {
     const page = await start();
     for (const name of ['#navA', '#navB', '#navC']) await load(page, name);

@@ -63,7 +63,7 @@ describe('facebook_connections', () => {
   it('connects the demo account by its e-mail address and logs it in', async () => {
     const token = (await consent('100001', 'email')).message.authResponse!.accessToken;
     const answer = await connect(token);
-    expect(answer.data).toMatchObject({ result: true, data: { username: t.config.demo.username, platform: 'en' } });
+    expect(answer.data).toMatchObject({ result: true, data: { username: t.config.demo.username, platform: 'de' } });
     expect(answer.auth).toEqual({ sessionToken: expect.any(String), rememberToken: expect.any(String) });
   });
 

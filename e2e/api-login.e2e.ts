@@ -38,7 +38,7 @@ describe('login through the API client in Chromium', () => {
   it('stores both tokens of the demo login before the caller sees the answer, and they open the basket', async () => {
     const { username, password } = server.config.demo;
     const result = await phone.page.evaluate(([u, p]) => (window as unknown as FixtureWindow).fixture.login(u, p), [username, password]);
-    expect(result).toMatchObject({ ok: true, answer: { result: true, data: { platform: 'en', username: 'demo' } } });
+    expect(result).toMatchObject({ ok: true, answer: { result: true, data: { platform: 'de', username: 'demo' } } });
     expect(result.savedBeforeSuccess).toEqual(expect.arrayContaining(['api.sessionToken', 'api.rememberToken']));
     const stored = await phone.page.evaluate(() => [
       (window as unknown as FixtureWindow).fixture.setting('api.sessionToken'),

@@ -11,6 +11,7 @@ import { _adaptReferences, _getMapData, _referenceCache } from './references';
 import { register, _registers } from './registry';
 import { _scrollCallbacks } from './scroll';
 import { _h, get, is, set } from './stack';
+import { ensurePageStyles } from './view';
 
 /**
  * The page stack, page loading, history and page events of `nav`. `nav` has no
@@ -55,6 +56,7 @@ export const pageOps = {
   loadRedirect,
 
   _init(this: Module) {
+    ensurePageStyles();
     eListener.register('rus', () => this._initReady?.());
   },
   _initReady(this: Module) {

@@ -5,7 +5,7 @@ import { addPage, removePage, showPage, toFront } from './page-ops';
 import { _h, get, is } from './stack';
 import { navTestbed, type NavTestbed } from './testing';
 import type { EventHandler, PageModel, PageParams } from './types';
-import { nodeAt } from './view';
+import { ensurePageStyles, nodeAt } from './view';
 
 let bed: NavTestbed;
 beforeEach(() => {
@@ -44,6 +44,13 @@ describe('page stack', () => {
     expect(node.getAttribute('data-pos')).toBe('1');
     expect(node.parentElement?.getAttribute('data-lvl')).toBe('1');
     expect([...node.classList]).toEqual(expect.arrayContaining(['page-parked', 'page-animated']));
+  });
+
+  it('links the page view styles once', () => {
+    ensurePageStyles();
+    ensurePageStyles();
+    const links = bed.document.querySelectorAll('link[rel="stylesheet"]');
+    expect([...links].map((link) => link.getAttribute('href'))).toEqual(['shared/css/pages.css']);
   });
 
   it('makes a level container at the end of the main container when the level has none', () => {

@@ -1,4 +1,6 @@
 import { platform } from '../../platform/registry';
+import { GLOBALS } from '../core/globals';
+import { loadCSS } from '../core/loaders';
 import { log } from '../core/log';
 
 /**
@@ -105,4 +107,13 @@ export function first(node: Element | null, className: string): Element | null {
 
 export function resetNodes(): void {
   nodes.clear();
+}
+
+const PAGE_STYLES = 'shared/css/pages.css';
+
+/** The view states need their style sheet; the host page may link it already. */
+export function ensurePageStyles(): void {
+  const linked = Array.from(doc().querySelectorAll('link[rel="stylesheet"]'))
+    .some((link) => (link.getAttribute('href') ?? '').endsWith(PAGE_STYLES));
+  if (!linked) loadCSS(GLOBALS.includePath + PAGE_STYLES);
 }

@@ -1,4 +1,5 @@
 import { app } from '../core/app';
+import { isLoaded } from '../core/namespaces';
 import { GLOBALS } from '../core/globals';
 import { createCSSDataNode, createJSDataNode, loadXmlHttpFile } from '../core/loaders';
 import { modelSlot } from '../core/model-slot';
@@ -41,12 +42,10 @@ export interface NavDeps {
   pageScriptMime(): string;
 }
 
-type Loose = Record<string, (...args: never[]) => unknown>;
-
-function member(namespace: unknown, name: string): (...args: unknown[]) => unknown {
-  const fn = (namespace as Loose | undefined)?.[name];
-  if (typeof fn !== 'function') throw new Error(`nav: ${name} is not available`);
-  return (fn as (...args: unknown[]) => unknown).bind(namespace);
+/** The module behind a namespace, once it is loaded; a clear failure before that. */
+function loaded<T extends object>(namespace: T, name: string): T {
+  if (!isLoaded(namespace)) throw new Error(`nav: ${name} is not loaded`);
+  return namespace;
 }
 
 const defaults: NavDeps = {
@@ -55,18 +54,18 @@ const defaults: NavDeps = {
   slotSet: (model) => {
     modelSlot.value = model;
   },
-  setting: (key) => member(app.settings, 'get')(key),
+  setting: (key) => loaded(app.settings, 'settings').get(key),
   fileGet: (key, location, success, error) =>
-    member((app.helper.storage as unknown as { file?: unknown }).file, 'get')(key, location, success, error),
-  locate: (key, result) =>
-    member((app.helper.storage as unknown as { file?: unknown }).file, 'getLocationDataMap')(key, result),
+    loaded(app.helper.storage, 'storageHelper').file.get(key, location, success, error),
+  locate: (key, result) => loaded(app.helper.storage, 'storageHelper').file.getLocationDataMap(key, result),
   loadFile: (url, success, error) => loadXmlHttpFile(url, success, error),
   addStyle: createCSSDataNode,
   addScript: createJSDataNode,
-  request: (action, params, method, success, error) =>
-    member(app.api, 'doRequestAsync')(action, params, method, success, error),
+  request: (action, params, method, success, error) => {
+    loaded(app.api, 'api').doRequestAsync(action, params, method, success, error);
+  },
   translate: (node) => {
-    if (GLOBALS.i18n.status) member(app.helper.nav, 'updateDomNode')(node);
+    if (GLOBALS.i18n.status) loaded(app.helper.nav, 'navHelper').updateDomNode(node);
   },
   showOverlay: () => containerOps.showContainer('loading', true),
   hideOverlay: () => containerOps.hideContainer('loading'),

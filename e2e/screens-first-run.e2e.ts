@@ -1,0 +1,118 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pushConfig } from '../server/routes/50-push';
+import { openPhone, startServer, type Phone, type TestServer } from './harness';
+
+// A new shopper's first run, as a person would go through it: a German phone, the
+// login screen, a wrong password, the demo login, the push question, the inspiration
+// home, a push message, a reload, and leaving with the back button.
+
+type Catalogue = Record<string, unknown>;
+
+const german = JSON.parse(readFileSync(new URL('../src/content/i18n/de/app.json', import.meta.url), 'utf8')) as Catalogue;
+
+function text(catalogue: Catalogue, key: string): string {
+  const found = key.split('.').reduce<unknown>((node, part) => (node as Catalogue | undefined)?.[part], catalogue);
+  if (typeof found !== 'string') throw new Error(`the catalogue has no text for ${key}`);
+  return found;
+}
+
+const WAIT = { timeout: 30000 };
+// A page takes taps once it is shown (centred): its bindings are in place by then.
+const login = '[data-ident="#onboardingStartV2"].page-centred';
+const home = '[data-ident^="#inspireSources"]';
+
+let server: TestServer;
+let phone: Phone;
+let page: Page;
+let demo: { username: string; password: string };
+
+beforeAll(async () => {
+  const base = await startServer();
+  const config = base.config.demo as { username: string; password: string; email: string };
+  await base.close();
+  demo = config;
+  // The demo account speaks German here, so the app stays German after the login.
+  server = await startServer({ demo: { ...config, language: 'de' } } as never);
+  phone = await openPhone({ locale: 'de-DE' });
+  page = phone.page;
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.close();
+});
+
+async function alertShows(expected: string, kind: string): Promise<void> {
+  const message = page.locator('.contentContainer[data-type="alert"] .alert-message');
+  await expect.poll(async () => ({ text: (await message.textContent())?.trim(), kind: await message.getAttribute('data-alert-type') }), WAIT)
+    .toEqual({ text: expected, kind });
+}
+
+async function homeIsComplete(): Promise<void> {
+  const slots = page.locator(`${home} .mosaic-sources .mosaic-slot:visible`);
+  await expect.poll(() => slots.count(), WAIT).toBe(16);
+  const faded = page.locator(`${home} .mosaic-sources .mosaic-box.transition-fade-box-in`);
+  await expect.poll(() => faded.count(), WAIT).toBe(16);
+}
+
+describe('a new shopper on a German phone', () => {
+  it('sees the German login screen', async () => {
+    await page.goto(server.url);
+    await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
+    expect(await page.locator(`${login} .onboarding-headline`).textContent()).toBe(text(german, 'onboarding.startDescription'));
+    expect(await page.locator(`${login} input[name="password"]`).getAttribute('placeholder')).toBe(text(german, 'onboarding.placeholders.password'));
+  });
+
+  it('is told in both fields that a wrong password does not fit', async () => {
+    await page.fill(`${login} input[name="email_username"]`, demo.username);
+    await page.fill(`${login} input[name="password"]`, 'not-the-password');
+    await page.tap(`${login} .onboarding-login`);
+    const messages = page.locator(`${login} .tq-field-message:visible`);
+    await expect.poll(() => messages.allTextContents(), WAIT).toEqual([
+      text(german, 'onboarding.messages.loginDataIncorrect'),
+      text(german, 'onboarding.messages.loginDataIncorrect'),
+    ]);
+    expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(2);
+    await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+  });
+
+  it('logs in, answers the push question with yes and lands on the inspiration home', async () => {
+    await page.fill(`${login} input[name="password"]`, demo.password);
+    await page.tap(`${login} .onboarding-login`);
+    const question = page.locator('[data-ident="#onboardingPNSettings"].page-centred');
+    await expect.poll(() => question.locator('.pn-question-headline').textContent(), WAIT).toBe(text(german, 'onboarding.pNSettingsHeadline'));
+    await question.locator('[data-answer="yes"]').tap();
+    await homeIsComplete();
+    await page.locator('.header-bar').waitFor(WAIT);
+    await page.locator('.footer-bar').waitFor(WAIT);
+    expect(await page.locator('.footer-tab.is-active').getAttribute('data-tab')).toBe('star');
+    expect(await page.locator('.header-basket').evaluate((node) => node.classList.contains('is-shown'))).toBe(true);
+  });
+
+  it('shows a push message to the German highlights channel as an info alert', async () => {
+    const message = 'Neue Kollektion: handgemachte Keramik';
+    // The shopper said yes to every channel, so the device carries the German tags.
+    const send = () => fetch(`${server.url}push/messages`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(server.config).apiKey}` },
+      body: JSON.stringify({ tag: 'de_highlights', message }),
+    }).then((response) => response.json() as Promise<{ delivered: number }>);
+    await expect.poll(send, WAIT).toEqual({ delivered: 1 });
+    await alertShows(message, 'info');
+  });
+
+  it('stays logged in across a reload and skips the login screen', async () => {
+    await page.reload();
+    await homeIsComplete();
+    expect(await page.locator('[data-ident="#onboardingStartV2"]').count()).toBe(0);
+  });
+
+  it('offers to close on the first back press and closes on the second', async () => {
+    await page.goBack();
+    await alertShows(text(german, 'general.messages.tabAgainToClose'), 'info');
+    await page.goBack();
+    await page.locator('.app-closed').waitFor(WAIT);
+  });
+});

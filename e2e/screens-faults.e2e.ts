@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPhone, startServer, type Phone, type TestServer } from './harness';
+
+// What the screens show when the server says no, answers nonsense or does not answer
+// in time: the alerts of each screen, and never a screen stuck under the loading overlay.
+
+type Catalogue = Record<string, unknown>;
+const german = JSON.parse(readFileSync(new URL('../src/content/i18n/de/app.json', import.meta.url), 'utf8')) as Catalogue;
+const text = (key: string) => String(key.split('.').reduce<unknown>((node, part) => (node as Catalogue)[part], german));
+
+const WAIT = { timeout: 30000 };
+const login = '[data-ident="#onboardingStartV2"].page-centred';
+
+let server: TestServer;
+let demo: { username: string; password: string };
+
+beforeAll(async () => {
+  const base = await startServer();
+  demo = base.config.demo as { username: string; password: string };
+  await base.close();
+  server = await startServer({ demo: { ...(base.config.demo as object), language: 'de' } } as never);
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+/** Answers one envelope request in place of the server; every other call goes through. */
+async function answerInstead(page: Page, request: string, answer: (route: Route) => Promise<void>): Promise<void> {
+  await page.route('**/api/**', async (route) => {
+    const body = route.request().postData() ?? '';
+    if (new URLSearchParams(body).get('request') === request) await answer(route);
+    else await route.continue();
+  });
+}
+
+const json = (route: Route, payload: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(payload) });
+
+async function alertShows(page: Page, key: string, kind: string): Promise<void> {
+  const message = page.locator('.contentContainer[data-type="alert"] .alert-message');
+  await expect.poll(async () => ({ text: (await message.textContent())?.trim(), kind: await message.getAttribute('data-alert-type') }), WAIT)
+    .toEqual({ text: text(key), kind });
+}
+
+async function overlayGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+}
+
+async function loggedInPhone(): Promise<Phone> {
+  const phone = await openPhone({ locale: 'de-DE' });
+  const { page } = phone;
+  await page.goto(server.url);
+  await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
+  await page.fill(`${login} input[name="email_username"]`, demo.username);
+  await page.fill(`${login} input[name="password"]`, demo.password);
+  await page.tap(`${login} .onboarding-login`);
+  const yes = '[data-ident="#onboardingPNSettings"].page-centred [data-answer="yes"]';
+  await page.locator(yes).waitFor(WAIT);
+  await page.tap(yes);
+  await page.waitForFunction(() => document.querySelectorAll('.mosaic-sources .mosaic-box.transition-fade-box-in').length === 16, undefined, WAIT);
+  return phone;
+}
+
+describe('the login screen', () => {
+  it.each([
+    ['an envelope failure', (route: Route) => json(route, { result: false, errors: [{ id: 'x', message: 'no' }] })],
+    ['an answer that is not JSON', (route: Route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Bad gateway</h1>' })],
+    ['a server error', (route: Route) => route.fulfill({ status: 502, body: '' })],
+  ])('shows the general error for %s and gives the screen back', async (_case, answer) => {
+    const phone = await openPhone({ locale: 'de-DE' });
+    try {
+      const { page } = phone;
+      await answerInstead(page, 'sessions', answer);
+      await page.goto(server.url);
+      await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
+      await page.fill(`${login} input[name="email_username"]`, demo.username);
+      await page.fill(`${login} input[name="password"]`, demo.password);
+      await page.tap(`${login} .onboarding-login`);
+      await alertShows(page, 'onboarding.messages.errorUnknownError', 'error');
+      await overlayGone(page);
+      expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(0);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the start checks', () => {
+  it('tell the shopper and close the app when the exchange rates cannot be had', async () => {
+    const phone = await openPhone({ locale: 'de-DE' });
+    try {
+      const { page } = phone;
+      await page.route('**/api/getcurrency', (route) => route.fulfill({ status: 503, body: '' }));
+      await page.goto(server.url);
+      await alertShows(page, 'general.messages.bigError', 'error');
+      await page.locator('.app-closed').waitFor(WAIT);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+describe('the inspiration home', () => {
+  let phone: Phone;
+  beforeAll(async () => {
+    phone = await loggedInPhone();
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it.each([
+    ['the server says no', (route: Route) => json(route, { result: true, data: { result: false, data: null } }), 'inspire.messages.errorUnknownError', 'error'],
+    ['the answer holds no list', (route: Route) => json(route, { result: true, data: { result: true, data: { sources: 'none' } } }), 'inspire.messages.noProductsFound', 'info'],
+    // The API client gives up after its 7 s time-out; the answer comes later still.
+    ['the server does not answer in time', async (route: Route) => {
+      await new Promise((resolve) => setTimeout(resolve, 9000));
+      await json(route, { result: true, data: { result: true, data: [] } }).catch(() => undefined);
+    }, 'inspire.messages.errorUnknownError', 'error'],
+  ])('a fresh copy from the star tab, when %s, shows its alert and leaves the home as it was', async (_case, answer, key, kind) => {
+    const { page } = phone;
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await answerInstead(page, 'inspiration_sources', answer);
+    const homes = page.locator('[data-ident^="#inspireSources"]');
+    const before = await homes.count();
+    await page.tap('.footer-tab[data-tab="star"]');
+    await alertShows(page, key, kind);
+    await overlayGone(page);
+    await expect.poll(() => homes.count(), WAIT).toBe(before);
+    expect(await page.locator('.mosaic-sources .mosaic-box.transition-fade-box-in').count()).toBe(16);
+  }, 60000);
+});

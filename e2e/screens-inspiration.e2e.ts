@@ -1,0 +1,107 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pushConfig } from '../server/routes/50-push';
+import { openPhone, startServer, type Phone, type TestServer } from './harness';
+
+// A logged-in shopper opens the groups screen from a link, scrolls, opens a group,
+// goes back and home again; then changes the push channels on the notification page.
+
+const WAIT = { timeout: 30000 };
+const groups = '[data-ident="#inspireLvl1"]';
+
+let server: TestServer;
+let phone: Phone;
+let page: Page;
+
+function deepLink(pageId: string): string {
+  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${pageId}`)}`;
+}
+
+beforeAll(async () => {
+  server = await startServer();
+  const demo = server.config.demo as { username: string; password: string };
+  phone = await openPhone({ locale: 'de-DE' });
+  page = phone.page;
+  await page.goto(server.url);
+  const login = '[data-ident="#onboardingStartV2"].page-centred';
+  await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
+  await page.fill(`${login} input[name="email_username"]`, demo.username);
+  await page.fill(`${login} input[name="password"]`, demo.password);
+  await page.tap(`${login} .onboarding-login`);
+  const yes = '[data-ident="#onboardingPNSettings"].page-centred [data-answer="yes"]';
+  await page.locator(yes).waitFor(WAIT);
+  await page.tap(yes);
+  await page.waitForFunction(() => document.querySelectorAll('.mosaic-sources .mosaic-box.transition-fade-box-in').length === 16, undefined, WAIT);
+});
+
+afterAll(async () => {
+  await phone?.close();
+  await server?.close();
+});
+
+const filled = () => page.locator(`${groups} .mosaic-picture[src]`).evaluateAll((images) => images.map((image) => Number(image.closest('[data-slot]')?.getAttribute('data-slot'))));
+
+describe('inspiration groups', () => {
+  it('opens from a link and fills only the slots in view', async () => {
+    await page.goto(deepLink('#inspireLvl1'));
+    await page.locator(`${groups}.page-centred`).waitFor(WAIT);
+    await expect.poll(filled, WAIT).toContain(0);
+    const first = await filled();
+    expect(first).not.toContain(15);
+    expect(await page.locator(`${groups} .mosaic-slot:visible`).count()).toBe(16);
+  });
+
+  it('fills the remaining slots as the shopper scrolls down, in slot order', async () => {
+    await page.locator(`${groups} .scroll-content`).evaluate((content) => content.scrollTo(0, content.scrollHeight));
+    await expect.poll(filled, WAIT).toContain(15);
+    await expect.poll(() => page.locator(`${groups} .mosaic-box.transition-fade-box-in`).count(), WAIT).toBe(16);
+    expect(await page.locator(`${groups} [data-slot="15"] .mosaic-picture`).getAttribute('data-load-seq')).toBe('15');
+  });
+
+  it('opens a group with its headline and its sources in rows of two, with the back arrow', async () => {
+    await page.locator(`${groups} .scroll-content`).evaluate((content) => content.scrollTo(0, 0));
+    const name = (await page.locator(`${groups} [data-slot="3"] .mosaic-title`).innerText()).replace(/\s+/g, ' ').trim();
+    await page.tap(`${groups} [data-slot="3"]`);
+    const group = page.locator('[data-ident^="#inspireLvl2"].page-centred');
+    await group.waitFor(WAIT);
+    const headline = (await group.locator('.inspire-group-headline').innerText()).replace(/\s+/g, ' ').trim();
+    expect(headline).toBe(name);
+    await expect.poll(() => group.locator('.mosaic-row').evaluateAll((rows) => rows.map((row) => row.querySelectorAll('.mosaic-slot').length)), WAIT)
+      .toEqual([2, 2, 2]);
+    await expect.poll(() => page.locator('.header-back').evaluate((button) => button.classList.contains('is-shown')), WAIT).toBe(true);
+  });
+
+  it('goes back to the groups with the header arrow, and home with the logo, which cuts the stack', async () => {
+    await page.tap('.header-back');
+    await page.locator(`${groups}.page-centred`).waitFor(WAIT);
+    await page.tap('.header-middle');
+    await expect.poll(() => page.locator(groups).count(), WAIT).toBe(0);
+    expect(await page.locator('[data-ident^="#inspireLvl2"]').count()).toBe(0);
+    await expect.poll(() => page.locator('.header-back').evaluate((button) => button.classList.contains('is-shown')), WAIT).toBe(false);
+    await expect.poll(() => page.locator('.mosaic-sources .mosaic-box.transition-fade-box-in').count(), WAIT).toBe(16);
+  });
+});
+
+describe('the notification page', () => {
+  const send = (tag: string) => fetch(`${server.url}push/messages`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(server.config).apiKey}` },
+    body: JSON.stringify({ tag, message: `für ${tag}` }),
+  }).then((response) => response.json() as Promise<{ delivered: number }>);
+
+  it('shows the channels from the push question switched on', async () => {
+    await page.goto(deepLink('#menuNotifications'));
+    const switches = page.locator('[data-ident="#menuNotifications"].page-centred input[data-channel]');
+    await expect.poll(() => switches.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked)), WAIT).toEqual([true, true, true]);
+  });
+
+  it('switching highlights off keeps the other channels and takes the device off that tag', async () => {
+    await page.tap('[data-ident="#menuNotifications"] label:has(input[data-channel="highlights"])');
+    await expect.poll(() => send('de_highlights'), WAIT).toEqual({ delivered: 0 });
+    expect(await send('de_reminders')).toEqual({ delivered: 1 });
+    // A new start of the app shows the stored states.
+    await page.goto(deepLink('#menuNotifications'));
+    const inputs = page.locator('[data-ident="#menuNotifications"].page-centred input[data-channel]');
+    await expect.poll(() => inputs.evaluateAll((list) => list.map((input) => (input as HTMLInputElement).checked)), WAIT).toEqual([true, true, false]);
+  });
+});

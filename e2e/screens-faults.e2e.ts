@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../server/config';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // What the screens show when the server says no, answers nonsense or does not answer
@@ -17,10 +18,9 @@ let server: TestServer;
 let demo: { username: string; password: string };
 
 beforeAll(async () => {
-  const base = await startServer();
-  demo = base.config.demo as { username: string; password: string };
-  await base.close();
-  server = await startServer({ demo: { ...(base.config.demo as object), language: 'de' } } as never);
+  demo = loadConfig().demo as { username: string; password: string };
+  // German texts throughout: the demo account speaks German here.
+  server = await startServer({ demo: { ...demo, language: 'de' } } as never);
 });
 
 afterAll(async () => {

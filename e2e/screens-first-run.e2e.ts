@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../server/config';
 import { pushConfig } from '../server/routes/50-push';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
@@ -29,12 +30,9 @@ let page: Page;
 let demo: { username: string; password: string };
 
 beforeAll(async () => {
-  const base = await startServer();
-  const config = base.config.demo as { username: string; password: string; email: string };
-  await base.close();
-  demo = config;
+  demo = loadConfig().demo as { username: string; password: string };
   // The demo account speaks German here, so the app stays German after the login.
-  server = await startServer({ demo: { ...config, language: 'de' } } as never);
+  server = await startServer({ demo: { ...demo, language: 'de' } } as never);
   phone = await openPhone({ locale: 'de-DE' });
   page = phone.page;
 });

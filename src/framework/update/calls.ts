@@ -30,5 +30,5 @@ export const call = {
 
   loadJSON: (path: string) => new Promise<unknown>((resolve, reject) => void deps().loadJSON(`${deps().includePath()}${path}`, resolve, reject)),
 
-  wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  wait: (ms: number) => deps().sleep?.(ms) ?? new Promise<void>((resolve) => setTimeout(resolve, ms)),
 };

@@ -49,6 +49,8 @@ export interface RusDeps {
   loadJSON: JsonLoader;
   /** The content root's prefix for the app's own files (GLOBALS includePath). */
   includePath: () => string;
+  /** The documented pauses; tests that run on real I/O skip them. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 const missing = (name: string) => () => {

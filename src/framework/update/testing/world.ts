@@ -146,7 +146,7 @@ function storageStandIn(device: Device, proc: Process, options: ProcessOptions) 
   };
 }
 
-function apiStandIn(server: ServerStub) {
+export function apiStandIn(server: ServerStub) {
   return {
     doRequestAsync(target: string, _params?: Record<string, unknown>, _method?: string, onDone?: Done, onError?: Fail) {
       server.requests.push(target);

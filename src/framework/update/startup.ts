@@ -1,9 +1,8 @@
 import { log } from '../core/log';
 import { isReady, setReady, type Module } from '../core/ready';
-import { call } from './calls';
 import { deps } from './deps';
-import { commit, JOURNAL_KEY, readJournal, StagingLost } from './journal';
-import { resetToShipped, runManifestCheck, runSetup } from './setup';
+import { completeJournal } from './recovery';
+import { runManifestCheck, runSetup } from './setup';
 import { runUpdate, type UpdateOutcome } from './update';
 
 /** How long a held update waits before its failure reaches the error screen. */
@@ -27,26 +26,6 @@ async function attempt(work: () => Promise<void>): Promise<Step> {
     return { kind: 'next' };
   } catch (failure) {
     return { kind: 'failed', failure };
-  }
-}
-
-/**
- * Finishes an update whose commit a crash (or a failure) interrupted. When the
- * staged files are gone, the old revision cannot be restored either, so the
- * shipped content, which is always whole, becomes current and the update that
- * follows downloads the server's files again.
- */
-async function completeJournal(): Promise<void> {
-  const journal = readJournal();
-  if (!journal) return;
-  log.warn('rus._initReady: ', `completing the interrupted update to ${journal.manifest.cRev}`);
-  try {
-    await commit(journal);
-  } catch (failure) {
-    if (!(failure instanceof StagingLost)) throw failure;
-    log.error('rus._initReady: ', failure.message, '; back to the shipped content');
-    await resetToShipped();
-    await call.setSaved(JOURNAL_KEY, false);
   }
 }
 

@@ -5,6 +5,7 @@ import { deps } from './deps';
 import { downloadAll } from './download';
 import { buildJobs } from './jobs';
 import { commit, JOURNAL_KEY, planCommit } from './journal';
+import { completeJournal } from './recovery';
 import { clearStaging } from './staging';
 import type { Manifest } from './types';
 import { verifyManifest } from './verify';
@@ -71,9 +72,14 @@ export async function runUpdate(): Promise<UpdateOutcome> {
   }
 }
 
-/** `systemUpdate` of `rus`: succeeds when the content is current, fails otherwise; a time-out calls neither. */
+/**
+ * `systemUpdate` of `rus`: succeeds when the content is current, fails otherwise; a
+ * time-out calls neither. Called on its own (the developer tools start it by hand),
+ * it first completes an interrupted commit, as every start does.
+ */
 export function systemUpdate(success?: () => void, error?: (failure?: unknown) => void): void {
-  runUpdate()
+  completeJournal()
+    .then(runUpdate)
     .catch((failure: unknown): UpdateOutcome => ({ kind: 'failed', failure }))
     .then((outcome) => {
       if (outcome.kind === 'done') success?.();

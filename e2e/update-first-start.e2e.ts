@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
-import { ensureSqliteAssets, setting, waitForRus } from './fixtures/update/support';
+import { setting, waitForRus } from './fixtures/update/support';
 
 describe('content update: first start', () => {
   let server: TestServer;
   let phone: Phone;
 
   beforeEach(async () => {
-    ensureSqliteAssets();
     server = await startServer();
     phone = await openPhone();
   });

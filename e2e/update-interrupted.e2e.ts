@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server/app';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
-import { ensureSqliteAssets, errorEntries, R1, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
+import { errorEntries, R1, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
 
 describe('content update: the server stops in the middle of the downloads', () => {
   let server: TestServer;
@@ -11,7 +11,6 @@ describe('content update: the server stops in the middle of the downloads', () =
   let phone: Phone;
 
   beforeEach(async () => {
-    ensureSqliteAssets();
     server = await startServer();
     phone = await openPhone();
   });

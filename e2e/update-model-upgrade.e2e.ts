@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
-import { ensureSqliteAssets, R1, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
+import { R1, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
 
 describe('content update: an app upgrade of the content model', () => {
   let server: TestServer;
   let phone: Phone;
 
   beforeEach(async () => {
-    ensureSqliteAssets();
     server = await startServer();
     phone = await openPhone();
   });

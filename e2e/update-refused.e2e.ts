@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
-import { ensureSqliteAssets, errorEntries, R1, readThroughManifest, releaseR1, setting, shippedDir, storedFile, waitForRus } from './fixtures/update/support';
+import { errorEntries, R1, readThroughManifest, releaseR1, setting, shippedDir, storedFile, waitForRus } from './fixtures/update/support';
 
 // A manifest or a file that fails its check counts as a failed download: nothing
 // of the release is committed, and the app keeps running on what it had.
@@ -14,7 +14,6 @@ describe('content update: refused', () => {
   let phone: Phone;
 
   beforeEach(async () => {
-    ensureSqliteAssets();
     server = await startServer();
     phone = await openPhone();
     await phone.page.goto(server.url);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
-import { ensureSqliteAssets, progressShown, R1, recordProgress, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
+import { progressShown, R1, recordProgress, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
 
 describe('content update: release r1', () => {
   let server: TestServer;
   let phone: Phone;
 
   beforeEach(async () => {
-    ensureSqliteAssets();
     server = await startServer();
     phone = await openPhone();
   });

@@ -140,6 +140,13 @@ describe('onboardingSuccess', () => {
     expect(fake.callsOf('push.handleIncoming')).toHaveLength(1);
   });
 
+  it('shows a basket count it cannot read as an empty basket', async () => {
+    headerModel();
+    fake.answers.set('cart_items/count', { ok: { result: true, data: 'many' } });
+    expect(await run(startup())).toBe('success');
+    expect(fake.callsOf('cartCountValue')).toEqual([[0]]);
+  });
+
   it('reuses a loaded header and shows its logo and basket again', async () => {
     const header = headerModel();
     fake.loaded.add('#header');

@@ -36,6 +36,8 @@ declare global {
   var formatString: GlobalSurface['formatString'];
   /** The current-model slot: a page script assigns its page model here. */
   var model: object;
+  /** The view-binding library: the framework's own instance, since observables made by a second copy would not bind. */
+  var ko: typeof import('knockout');
   /** Shortcuts to the module namespaces; empty records until the module is loaded. */
   var nav: NavModule;
   var settings: SettingsModule;

@@ -2,7 +2,6 @@
 // tests run on the node platform, which only this file (and no framework code) imports.
 import { app } from '../core/app';
 import { installPlatform, type Platform } from '../../platform/registry';
-/* eslint-disable layering/ports-only -- test support installs the node platform */
 import { createNodePlatform } from '../../platform/node';
 import { createNodeAnalytics } from '../../platform/analytics/node';
 import { createNodeAttribution } from '../../platform/attribution/node';
@@ -10,7 +9,6 @@ import { createNodeDevice } from '../../platform/device/node';
 import { createNodePush } from '../../platform/push/node';
 import { createNodeSocialLogin } from '../../platform/sociallogin/node';
 import { createNodeView } from '../../platform/view/node';
-/* eslint-enable layering/ports-only */
 import type { EnvelopeAnswer, PageModelLike } from './deps';
 
 export { createNodeDevice, createNodeView };

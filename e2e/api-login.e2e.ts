@@ -1,51 +1,49 @@
-import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApiFixture, fixtureHtml } from './fixtures/api/build';
+import { accountId, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, storedTokenOwners, WAIT } from './app-helpers';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
-interface Fixture {
-  login(name: string, password: string): Promise<{ ok: boolean; answer?: { result: boolean; data: unknown }; savedBeforeSuccess?: string[] }>;
-  basketCount(): Promise<{ ok: boolean; answer?: { result: boolean; data: unknown } }>;
-  setting(key: string): unknown;
-}
-interface FixtureWindow { fixture: Fixture }
+// The login screen sends "sessions" through the API client; the tokens of the answer's
+// `auth` are what the app keeps as its login.
 
-describe('login through the API client in Chromium', () => {
+describe('the tokens of a login on the login screen', () => {
   let server: TestServer;
   let phone: Phone;
+  let page: Page;
 
   beforeAll(async () => {
-    const script = readFileSync(await buildApiFixture(), 'utf8');
     server = await startServer();
-    phone = await openPhone();
-    // The page comes from the test, under the server's origin; its requests go to the real server.
-    await phone.page.route(`${server.url}api-fixture.html`, (route) => route.fulfill({ contentType: 'text/html', body: fixtureHtml }));
-    await phone.page.route(`${server.url}api-fixture.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-    await phone.page.goto(`${server.url}api-fixture.html`);
-    await phone.page.waitForFunction(() => 'fixture' in window);
+    phone = await openPhone({ locale: 'de-DE' });
+    page = phone.page;
+    await page.goto(server.url);
+    await loginScreenShown(page);
   });
   afterAll(async () => {
     await phone?.close();
     await server?.close();
   });
 
-  it('rejects a wrong password with the inner 401 and stores no token', async () => {
-    const result = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.login('demo', 'wrong-password'));
-    expect(result).toMatchObject({ ok: true, answer: { result: false, data: 401 } });
-    expect(await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.setting('api.sessionToken'))).toBe('');
+  const issued = () => server.app.db.prepare("SELECT count(*) AS n FROM account_tokens WHERE kind IN ('session', 'remember')").get();
+
+  it('a wrong password stores no token, and the server issued none', async () => {
+    await logIn(page, { ...demoAccount(server), password: 'not-the-password' });
+    await page.locator(`${loginScreen} .tq-field.is-invalid`).first().waitFor(WAIT);
+    expect(await storedTokenOwners(page, server)).toEqual({ session: null, remember: null });
+    expect(issued()).toEqual({ n: 0 });
   });
 
-  it('stores both tokens of the demo login before the caller sees the answer, and they open the basket', async () => {
-    const { username, password } = server.config.demo;
-    const result = await phone.page.evaluate(([u, p]) => (window as unknown as FixtureWindow).fixture.login(u, p), [username, password]);
-    expect(result).toMatchObject({ ok: true, answer: { result: true, data: { platform: 'de', username: 'demo' } } });
-    expect(result.savedBeforeSuccess).toEqual(expect.arrayContaining(['api.sessionToken', 'api.rememberToken']));
-    const stored = await phone.page.evaluate(() => [
-      (window as unknown as FixtureWindow).fixture.setting('api.sessionToken'),
-      (window as unknown as FixtureWindow).fixture.setting('api.rememberToken'),
-    ]);
-    expect(stored).toEqual([expect.stringMatching(/^[\w-]{43}$/), expect.stringMatching(/^[\w-]{43}$/)]);
-    const count = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.basketCount());
-    expect(count).toMatchObject({ ok: true, answer: { result: true, data: 2 } });
+  it('the demo login stores both tokens, which the server knows as the demo account\'s', async () => {
+    await logIn(page, demoAccount(server));
+    await page.locator(pushQuestion).waitFor(WAIT);
+    const demo = accountId(server, demoAccount(server).username);
+    expect(await storedTokenOwners(page, server)).toEqual({ session: demo, remember: demo });
+    expect(await page.evaluate(() => window.app.settings.get('api.userLoggedIn'))).toBe(true);
+  });
+
+  it('keeps them across a restart of the app, which opens on the home without a login', async () => {
+    await page.reload();
+    await homeShown(page);
+    const demo = accountId(server, demoAccount(server).username);
+    expect(await storedTokenOwners(page, server)).toEqual({ session: demo, remember: demo });
   });
 });

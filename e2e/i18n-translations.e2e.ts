@@ -1,124 +1,115 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { I18nFixture } from './fixtures/i18n/entry';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { catalogueText, loginScreen, loginScreenShown } from './app-helpers';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
-const fixtureDir = path.resolve(import.meta.dirname, 'fixtures/i18n');
-const bundleDir = path.resolve(import.meta.dirname, '../.tmp/e2e-i18n');
+// The login screen carries both kinds of marks: texts (data-i18n) and placeholders
+// (data-i18n-attr). The catalogues come from the content root over HTTP, so a test can
+// change or withhold one on its way to the app.
 
-/** Serves the fixture page beside the app's content root, so "/i18n/…" reaches the built catalogues. */
-async function openFixture(phone: Phone, server: TestServer, language: string): Promise<Page> {
-  const { page } = phone;
-  await page.route(`${server.url}e2e-i18n/**`, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop();
-    const file = name === 'entry.js' ? path.join(bundleDir, 'entry.js') : path.join(fixtureDir, 'index.html');
-    return route.fulfill({ body: readFileSync(file), contentType: name === 'entry.js' ? 'text/javascript' : 'text/html' });
-  });
-  await page.goto(`${server.url}e2e-i18n/index.html?lang=${language}`);
-  await page.waitForFunction(() => (window as unknown as { i18nFixture?: I18nFixture }).i18nFixture?.ready === true);
-  return page;
+const keys = {
+  headline: 'onboarding.startDescription',
+  facebook: 'onboarding.loginWithFacebook',
+  login: 'onboarding.login',
+  signUp: 'onboarding.signUp',
+  account: 'onboarding.placeholders.emailOrUsername',
+  password: 'onboarding.placeholders.password',
+};
+type Texts = Record<keyof typeof keys, string>;
+
+function expected(language: string, overrides: Partial<Texts> = {}): Texts {
+  const texts = Object.fromEntries(Object.entries(keys).map(([name, key]) => [name, catalogueText(language, key)])) as Texts;
+  return { ...texts, ...overrides };
 }
 
-function texts(page: Page) {
-  return page.evaluate(() => {
-    const byId = (id: string) => document.getElementById(id) as HTMLInputElement;
+function shown(page: Page): Promise<Texts> {
+  return page.locator(loginScreen).evaluate((screen) => {
+    const text = (selector: string) => screen.querySelector(selector)?.textContent?.trim() ?? '';
+    const placeholder = (name: string) => screen.querySelector(`input[name="${name}"]`)?.getAttribute('placeholder') ?? '';
     return {
-      login: byId('login').textContent,
-      bigError: byId('bigError').textContent,
-      country: byId('country').textContent,
-      password: byId('password').placeholder,
-      search: byId('search').placeholder,
+      headline: text('[data-i18n="onboarding.startDescription"]'),
+      facebook: text('[data-i18n="onboarding.loginWithFacebook"]'),
+      login: text('.onboarding-login'),
+      signUp: text('[data-i18n="onboarding.signUp"]'),
+      account: placeholder('email_username'),
+      password: placeholder('password'),
     };
   });
 }
 
-function failures(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { i18nFixture: I18nFixture }).i18nFixture.failures);
+/** The catalogue failures the translation library reported (its "failedLoading" event logs them). */
+function failures(lines: string[]): string[] {
+  return lines.filter((line) => line.includes('i18n.error')).map((line) => line.slice(line.indexOf('i18n.error')));
 }
 
-describe('translations in Chromium', () => {
+describe('translations of the login screen', () => {
   let server: TestServer;
-  let phone: Phone;
+  let phone: Phone | undefined;
+  let consoleLines: string[];
 
   beforeAll(async () => {
-    await build({
-      entryPoints: [path.join(fixtureDir, 'entry.ts')],
-      outfile: path.join(bundleDir, 'entry.js'),
-      bundle: true,
-      format: 'iife',
-      target: 'es2022',
-      logLevel: 'warning',
-      define: { __APP_CONFIG__: '{}' },
-    });
     server = await startServer();
   });
   afterAll(async () => {
     await server?.close();
   });
+  beforeEach(() => {
+    consoleLines = [];
+  });
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
 
-  it('re-translates texts and placeholders when switching from de to fr', async () => {
-    phone = await openPhone();
-    try {
-      const page = await openFixture(phone, server, 'de');
-      expect(await texts(page)).toMatchObject({ login: 'Anmelden', country: 'Deutschland', password: 'Passwort', search: 'Suchen' });
+  async function openApp(locale: string): Promise<Page> {
+    phone = await openPhone({ locale });
+    const { page } = phone;
+    page.on('console', (message) => consoleLines.push(message.text()));
+    return page;
+  }
 
-      await page.evaluate(
-        () =>
-          new Promise<void>((resolve) => {
-            const fixture = (window as unknown as { i18nFixture: I18nFixture }).i18nFixture;
-            fixture.navHelper.i18n.changeLng('fr', () => {
-              fixture.translatePage();
-              resolve();
-            });
-          }),
-      );
-      expect(await texts(page)).toEqual({
-        login: 'Connexion',
-        bigError: 'Désolé, une erreur s’est produite. Veuillez réessayer dans une minute.',
-        country: 'Allemagne',
-        password: 'Mot de passe',
-        search: 'Rechercher',
+  it('re-translates texts and placeholders when the language changes from de to fr', async () => {
+    const page = await openApp('de-DE');
+    await page.goto(server.url);
+    await loginScreenShown(page);
+    expect(await shown(page)).toEqual(expected('de'));
+
+    // What the regional settings do after saving the language: switch, then re-translate the page.
+    await page.evaluate(() => new Promise<void>((resolve) => {
+      window.app.helper.nav.i18n.changeLng('fr', () => {
+        (window.models('#onboardingStartV2') as { page: { refreshLng(): void } }).page.refreshLng();
+        resolve();
       });
-      await page.screenshot({ path: '/tmp/i18n-fr.png' });
-    } finally {
-      await phone.close();
-    }
+    }));
+    expect(await shown(page)).toEqual(expected('fr'));
+    await page.screenshot({ path: '/tmp/i18n-login-fr.png' });
   });
 
   it('shows the English text for a key the Polish catalogue lacks', async () => {
-    phone = await openPhone();
-    try {
-      await phone.page.route('**/i18n/pl/app.json', async (route) => {
-        const catalogue = (await (await route.fetch()).json()) as { onboarding: Record<string, unknown> };
-        delete catalogue.onboarding.login;
-        await route.fulfill({ json: catalogue });
-      });
-      const page = await openFixture(phone, server, 'pl');
-      expect(await texts(page)).toMatchObject({ login: 'Login', password: 'Hasło', country: 'Niemcy' });
-      expect(await failures(page)).toEqual([]);
-    } finally {
-      await phone.close();
-    }
+    const page = await openApp('pl-PL');
+    await page.route('**/i18n/pl/app.json', async (route) => {
+      const catalogue = (await (await route.fetch()).json()) as { onboarding: Record<string, unknown> };
+      delete catalogue.onboarding.login;
+      await route.fulfill({ json: catalogue });
+    });
+    await page.goto(server.url);
+    await loginScreenShown(page);
+    expect(await shown(page)).toEqual(expected('pl', { login: catalogueText('en', keys.login) }));
+    expect(failures(consoleLines)).toEqual([]);
   });
 
-  it('starts with English texts and reports the error when a catalogue cannot be read', async () => {
-    phone = await openPhone();
-    try {
-      await phone.page.route('**/i18n/de/app.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
-      const page = await openFixture(phone, server, 'de');
-      expect(await texts(page)).toMatchObject({
-        login: 'Login',
-        bigError: 'Sorry, something went wrong. Please try again in a minute.',
-        password: 'Password',
-        // The other catalogue of the language is still German.
-        country: 'Deutschland',
-      });
-      expect(await failures(page)).toEqual(["i18n.error: not found 'de-app'"]);
-    } finally {
-      await phone.close();
-    }
+  it('starts with English texts when a catalogue cannot be read, and the library is told', async () => {
+    const page = await openApp('de-DE');
+    await page.route('**/i18n/de/app.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto(server.url);
+    await loginScreenShown(page);
+    expect(await shown(page)).toEqual(expected('en'));
+    expect(failures(consoleLines)).toEqual(["i18n.error: not found 'de-app'"]);
+    const state = await page.evaluate(() => {
+      const i18n = window.app.helper.nav.i18n;
+      return { language: i18n.currentLng(), appLoaded: i18n.library()?.hasResourceBundle('de', 'app'), country: i18n.t('countries:DE') };
+    });
+    // Reported as a failed load, not handed over as an empty catalogue; the other catalogue is still German.
+    expect(state).toEqual({ language: 'de', appLoaded: false, country: 'Deutschland' });
   });
 });

@@ -1,33 +1,56 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AnalyticsHit, AttributionHit } from '../server/routes/52-collector';
-import { openServicesPage, type ServicesPage } from './fixtures/services/page';
+import { collected, loggedInPhone } from './app-helpers';
+import { startServer, type Phone, type TestServer } from './harness';
 
-describe('analytics and install attribution in Chromium', () => {
-  let t: ServicesPage;
+// A German shopper's first run as the analytics and attribution collector sees it.
+
+describe('analytics and install attribution of a first run', () => {
+  let server: TestServer;
+  let phone: Phone;
+  let page: Page;
+
   beforeAll(async () => {
-    t = await openServicesPage();
+    server = await startServer();
+    phone = await loggedInPhone(server);
+    page = phone.page;
   });
-  afterAll(() => t?.close());
-
-  const received = async () => (await (await fetch(`${t.server.url}collector/received`)).json()) as { analytics: AnalyticsHit[]; attribution: AttributionHit[] };
-
-  it('starts the tracker with the shipped property id and tracks mapped pages only', async () => {
-    await t.run((f) => {
-      f.pageChange('#pdpProductOverview', { id: 123, pageIdent: '#pdpProductOverview_123' });
-      f.pageChange('#startup', { noHistory: true });
-      f.pageChange('#pinboard', {});
-    });
-    await expect.poll(async () => (await received()).analytics.filter((h) => h.t === 'screenview').map((h) => h.screen)).toEqual(['de_pinboard', 'de_pdp-overview_123']);
-    const start = (await received()).analytics.find((h) => h.t === 'start');
-    expect(start?.tid).toBe((t.server.config.app as { services: { analytics: { propertyId: string } } }).services.analytics.propertyId);
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
   });
 
-  it('a pin sends its event and the pin token of the phone\'s platform and language', async () => {
-    const { username, password } = t.server.config.demo;
-    await t.run((f, [u, p]: [string, string]) => f.login(u, p), [username, password]);
-    await t.run((f) => f.pin(42));
-    await expect.poll(async () => (await received()).attribution.map((h) => h.cell)).toEqual(['pin / android / de']);
-    const event = (await received()).analytics.find((h) => h.t === 'event');
-    expect(event).toMatchObject({ category: 'Pins', action: 'pinned', value: 42 });
+  const screens = async () => (await collected(server)).analytics.filter((hit) => hit.t === 'screenview').map((hit) => hit.screen).reverse();
+  const events = async () => (await collected(server)).analytics.filter((hit) => hit.t === 'event').map(({ category, action, value }) => ({ category, action, value })).reverse();
+  const cells = async () => (await collected(server)).attribution.map((hit) => hit.cell).reverse();
+
+  it('starts the tracker with the shipped property id and tracks the mapped pages only', async () => {
+    const { analytics } = await collected(server);
+    const propertyId = (server.config.app as { services: { analytics: { propertyId: string } } }).services.analytics.propertyId;
+    expect(analytics.filter((hit) => hit.t === 'start').map((hit) => hit.tid)).toEqual([propertyId]);
+    // "#startup", the header, the footer and the inspiration home are not in the map.
+    await expect.poll(screens).toEqual(['de_onboarding-login', 'de_onboarding-pn-request']);
+  });
+
+  it('sends the install and login events, and the login token of the phone\'s platform and language', async () => {
+    await expect.poll(events).toEqual([
+      { category: 'Onboarding', action: 'install', value: undefined },
+      { category: 'Onboarding', action: 'login', value: 'Tovique' },
+    ]);
+    await expect.poll(cells).toEqual(['login / android / de']);
+  });
+
+  it('names a page opened with an id by its mapped name and the id', async () => {
+    await page.tap('.mosaic-sources [data-slot="0"]');
+    const source = page.locator('[data-ident^="#inspireLvl3_"].page-centred');
+    await source.waitFor({ timeout: 30000 });
+    const id = (await source.getAttribute('data-ident'))!.split('_')[1];
+    await expect.poll(async () => (await screens()).at(-1)).toBe(`de_inspire-level3_${id}`);
+  });
+
+  it('a pin sends its event and the pin token', async () => {
+    await page.evaluate(() => window.system.pinProduct(null, 42));
+    await expect.poll(async () => (await events()).at(-1)).toEqual({ category: 'Pins', action: 'pinned', value: 42 });
+    await expect.poll(cells).toEqual(['login / android / de', 'pin / android / de']);
   });
 });

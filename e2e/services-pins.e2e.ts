@@ -1,43 +1,64 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openServicesPage, type ServicesPage } from './fixtures/services/page';
+import { alertShows, catalogueText, demoAccount, loggedInPhone } from './app-helpers';
+import { startServer, type Phone, type TestServer } from './harness';
 
-describe('pinning through the app services in Chromium', () => {
-  let t: ServicesPage;
+// No screen with hearts is built yet, so the pins go through `system` from the page, in
+// the logged-in app, as a heart's tap will; what counts is what reaches the server.
+
+const text = (key: string) => catalogueText('de', key);
+
+describe('pinning in the logged-in app', () => {
+  let server: TestServer;
+  let phone: Phone;
+  let page: Page;
+  const pinRequests: string[] = [];
+
   beforeAll(async () => {
-    t = await openServicesPage();
-    const { username, password } = t.server.config.demo;
-    const login = await t.run((f, [u, p]: [string, string]) => f.login(u, p), [username, password]);
-    expect(login).toMatchObject({ ok: true, answer: { result: true } });
-    await t.run((f) => f.refreshPins());
+    server = await startServer();
+    phone = await loggedInPhone(server);
+    page = phone.page;
+    page.on('request', (request) => {
+      const name = new URLSearchParams(request.postData() ?? '').get('request') ?? '';
+      if (name.startsWith('product_pins')) pinRequests.push(name);
+    });
   });
-  afterAll(() => t?.close());
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
+  });
 
-  const alertText = () => t.phone.page.locator('.alert-bar p').textContent();
+  const listed = () => page.evaluate(() => window.system.pinnedProductsList.map((product) => (product as { id: unknown }).id));
+  const onServer = (productId: number) =>
+    server.app.db
+      .prepare('SELECT count(*) AS n FROM product_pins p JOIN accounts a ON a.id = p.account_id WHERE a.username = ? AND p.product_id = ?')
+      .get(demoAccount(server).username, productId);
 
-  it('a pin made in the app is on the server and the heart shows it', async () => {
-    expect(await t.run((f) => f.pinned())).toEqual([12, 133, 57]);
-    await t.run((f) => f.pin(42));
-    await t.phone.page.waitForSelector('#heart-42.active[data-pinned="true"]');
-    expect(await alertText()).toBe('pinboard.messages.successfullyPinned');
-    expect(await t.run((f) => f.pinned())).toEqual([12, 133, 57, 42]);
-    const row = t.server.app.db
-      .prepare('SELECT 1 FROM product_pins p JOIN accounts a ON a.id = p.account_id WHERE a.username = ? AND p.product_id = 42')
-      .get(t.server.config.demo.username);
-    expect(row).toBeDefined();
+  it('starts with the pins the server holds for the account', async () => {
+    expect(await listed()).toEqual([12, 133, 57]);
+  });
+
+  it('a pin made in the app is on the server and on the app\'s list', async () => {
+    await page.evaluate(() => window.system.pinProduct(null, 42));
+    await alertShows(page, text('pinboard.messages.successfullyPinned'), 'success');
+    expect(onServer(42)).toEqual({ n: 1 });
+    expect(await listed()).toEqual([12, 133, 57, 42]);
+    expect(pinRequests).toEqual(['product_pins']);
   });
 
   it('pinning it again sends nothing and says it is on the pinboard already', async () => {
-    await t.run((f) => f.pin(42));
-    await t.phone.page.waitForFunction(() => document.querySelector('.alert-bar p')?.textContent === 'pinboard.messages.productAlreadyInList');
+    const before = pinRequests.length;
+    await page.evaluate(() => window.system.pinProduct(null, 42));
+    await alertShows(page, text('pinboard.messages.productAlreadyInList'), 'success');
+    expect(pinRequests).toHaveLength(before);
   });
 
   it('unpinning takes it off the server, and a second unpin is told it is gone', async () => {
-    await t.run((f) => f.unpin(42));
-    await t.phone.page.waitForSelector('#heart-42[data-pinned="false"]:not(.active)');
-    expect(await t.run((f) => f.pinned())).toEqual([12, 133, 57]);
-    expect(t.server.app.db.prepare('SELECT count(*) AS n FROM product_pins WHERE product_id = 42').get()).toEqual({ n: 0 });
-    await t.run((f) => f.unpin(42));
-    await t.phone.page.waitForSelector('.alert-bar p.error');
-    expect(await alertText()).toBe('pinboard.messages.productNoMoreInList');
+    await page.evaluate(() => window.system.removePinnedProduct(null, 42));
+    await alertShows(page, text('pinboard.messages.successfullyUnpinned'), 'success');
+    expect(onServer(42)).toEqual({ n: 0 });
+    expect(await listed()).toEqual([12, 133, 57]);
+    await page.evaluate(() => window.system.removePinnedProduct(null, 42));
+    await alertShows(page, text('pinboard.messages.productNoMoreInList'), 'error');
   });
 });

@@ -61,10 +61,17 @@ export async function homeShown(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('.mosaic-sources .mosaic-box.transition-fade-box-in').length === 16, undefined, WAIT);
 }
 
+export interface AppOptions extends PhoneOptions {
+  /** Runs before the app is first opened: routes, init scripts, listeners. */
+  prepare?: (page: Page) => Promise<unknown>;
+}
+
 /** A phone on the inspiration home, logged in as the demo account, with every push channel on. */
-export async function loggedInPhone(server: TestServer, options: PhoneOptions = { locale: 'de-DE' }): Promise<Phone> {
-  const phone = await openPhone(options);
+export async function loggedInPhone(server: TestServer, options: AppOptions = {}): Promise<Phone> {
+  const { prepare, ...phoneOptions } = options;
+  const phone = await openPhone({ locale: 'de-DE', ...phoneOptions });
   const { page } = phone;
+  await prepare?.(page);
   await page.goto(server.url);
   await loginScreenShown(page);
   await logIn(page, demoAccount(server));

@@ -1,73 +1,92 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { openServicesPage, type ServicesPage } from './fixtures/services/page';
+import { alertShows, homeShown, loggedInPhone, sendPush, setting } from './app-helpers';
+import { startServer, type Phone, type TestServer } from './harness';
 
 const run = promisify(execFile);
 
-describe('push messages through the app services in Chromium', () => {
-  let t: ServicesPage;
-  beforeAll(async () => {
-    t = await openServicesPage();
-    await t.run((f) => {
-      f.set('pn.channels.highlights', true);
-      f.pushInit();
-      return f.pushRegister();
-    });
-    await t.phone.page.waitForFunction(() => typeof (window as unknown as { fixture: { setting(k: string): unknown } }).fixture.setting('pn.deviceToken') === 'string');
-  });
-  afterAll(() => t?.close());
+// A German shopper who said yes to the push question: every channel is on.
 
-  const send = (target: Record<string, string>, message: string) =>
-    fetch(`${t.server.url}push/messages`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(t.server.config).apiKey}` },
-      body: JSON.stringify({ ...target, message }),
-    }).then((response) => response.json() as Promise<{ delivered: number }>);
-
-  const alert = {
-    wait: (text: string) => t.phone.page.waitForFunction((expected) => document.querySelector('.alert-bar.is-up p.info')?.textContent === expected, text),
-    text: () => t.phone.page.locator('.alert-bar p').textContent(),
+/** Notes every message the push service's stream brings, so a test knows it arrived even when nothing shows. */
+function recordPushMessages(): void {
+  const Original = window.EventSource;
+  const seen: string[] = [];
+  Object.assign(window, { __pushMessages: seen });
+  window.EventSource = class extends Original {
+    constructor(url: string | URL, init?: EventSourceInit) {
+      super(url, init);
+      this.addEventListener('message', (event) => seen.push(String((JSON.parse(String(event.data)) as { message?: unknown }).message)));
+    }
   };
+}
+const pushMessages = (page: Page) => page.evaluate(() => (window as unknown as { __pushMessages: string[] }).__pushMessages);
 
-  it('registers the device with its tag and sends the push id to the marketplace', async () => {
-    const pushId = (await t.run((f) => f.setting('pn.deviceToken'))) as string;
-    expect(pushId).toMatch(/^tqp_/);
-    await expect.poll(() => t.server.app.db.prepare('SELECT token FROM device_tokens').all()).toEqual([{ token: pushId }]);
-    const dev = await (await fetch(`${t.server.url}dev/push`)).text();
-    expect(dev).toContain('de_highlights');
+describe('push messages in the logged-in app', () => {
+  let server: TestServer;
+  let phone: Phone;
+  let page: Page;
+  let device: string;
+
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await loggedInPhone(server, { prepare: (page) => page.addInitScript(recordPushMessages) });
+    page = phone.page;
+    device = (await page.evaluate(() => localStorage.getItem('tovique.push.device')))!;
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
   });
 
-  it('shows a message to "de_highlights" as an info alert while that channel is on', async () => {
-    await expect.poll(() => send({ tag: 'de_highlights' }, 'Neue Highlights für dich')).toEqual({ delivered: 1 });
-    await alert.wait('Neue Highlights für dich');
+  const deviceState = async () =>
+    (await (await fetch(`${server.url}push/devices/${device}`, { headers: { 'x-push-app': pushConfig(server.config).appId } })).json()) as { enabled: boolean; tags: string[]; pushId: string | null };
+
+  it('registers the device with the tags of its channels and hands the push id to the marketplace', async () => {
+    await expect.poll(() => setting(page, 'pn.deviceToken')).toMatch(/^tqp_/);
+    const pushId = await setting(page, 'pn.deviceToken');
+    expect(await deviceState()).toEqual({ enabled: true, tags: ['de_reminders', 'de_inspirations', 'de_highlights'], pushId });
+    await expect.poll(() => server.app.db.prepare('SELECT token FROM device_tokens').all()).toEqual([{ token: pushId }]);
+  });
+
+  it('shows a message to "de_highlights" as an info alert', async () => {
+    // Delivered once the app's stream is open.
+    await expect.poll(() => sendPush(server, { tag: 'de_highlights' }, 'Neue Highlights für dich')).toEqual({ delivered: 1 });
+    await alertShows(page, 'Neue Highlights für dich', 'info');
   });
 
   it('the push-send command reaches the same device', async () => {
-    const { stdout } = await run('npx', ['tsx', 'scripts/push-send.ts', '--url', t.server.url, '--tag', 'de_highlights', 'Vom Kommando <b>fett</b>']);
+    const { stdout } = await run('npx', ['tsx', 'scripts/push-send.ts', '--url', server.url, '--tag', 'de_highlights', 'Vom Kommando <b>fett</b>']);
     expect(stdout).toContain('delivered to 1 device(s)');
-    await alert.wait('Vom Kommando <b>fett</b>');
+    await alertShows(page, 'Vom Kommando <b>fett</b>', 'info');
   });
 
-  it('shows the message that opened the app, as the start does after a login', async () => {
-    const device = await t.phone.page.evaluate(() => localStorage.getItem('tovique.push.device'));
-    await fetch(`${t.server.url}dev/push/incoming`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `device=${device}&message=Willkommen+zur%C3%BCck` });
-    await t.run((f) => f.pushIncoming());
-    await alert.wait('Willkommen zurück');
-  });
-
-  it('shows nothing once all channels are off, and push is switched off', async () => {
-    await t.run((f) => {
-      f.set('pn.channels.highlights', false);
-      return f.pushRegister();
+  it('shows the message that opened the app at the next start', async () => {
+    const opened = await fetch(`${server.url}dev/push/incoming`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ device, message: 'Willkommen zurück' }),
+      redirect: 'manual',
     });
-    const device = await t.phone.page.evaluate(() => localStorage.getItem('tovique.push.device'));
-    const state = await (await fetch(`${t.server.url}push/devices/${device}`, { headers: { 'x-push-app': pushConfig(t.server.config).appId } })).json();
-    expect(state.enabled).toBe(false);
-    expect(await send({ tag: 'de_highlights' }, 'Niemand')).toEqual({ delivered: 0 });
-    expect(await send({ device: device! }, 'Direkt')).toEqual({ delivered: 1 });
-    await t.phone.page.waitForTimeout(500);
-    expect(await alert.text()).not.toBe('Direkt');
+    expect(opened.status).toBe(303);
+    await page.reload();
+    await homeShown(page);
+    await alertShows(page, 'Willkommen zurück', 'info');
+  });
+
+  it('shows nothing once every channel is off, and push is switched off', async () => {
+    await page.evaluate(() => new Promise<void>((resolve) => {
+      for (const channel of ['reminders', 'inspirations', 'highlights']) window.app.settings.set(`pn.channels.${channel}`, false, true);
+      window.system.push.register(() => resolve());
+    }));
+    expect(await deviceState()).toMatchObject({ enabled: false });
+    expect(await sendPush(server, { tag: 'de_highlights' }, 'Niemand')).toEqual({ delivered: 0 });
+    // A message straight to the device still arrives; the app keeps it to itself.
+    expect(await sendPush(server, { device }, 'Direkt')).toEqual({ delivered: 1 });
+    await expect.poll(() => pushMessages(page)).toContain('Direkt');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.contentContainer[data-type="alert"] .alert-message').textContent()).not.toContain('Direkt');
   });
 });

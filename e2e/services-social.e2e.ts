@@ -1,65 +1,100 @@
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openServicesPage, type ServicesPage } from './fixtures/services/page';
+import { accountId, alertShows, catalogueText, demoAccount, loginScreen, loginScreenShown, pushQuestion, storedTokenOwners, WAIT } from './app-helpers';
+import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
-describe('social login through the consent page in Chromium', () => {
-  let t: ServicesPage;
+// The login screen's Facebook button, through the stand-in provider's consent page
+// (a frame over the app), on a German phone. The tests run in order: the provider
+// remembers who allowed what.
+
+const facebookSignUp = '[data-ident="#onboardingSignupFacebook"].page-centred';
+
+describe('Facebook login from the login screen', () => {
+  let server: TestServer;
+  let phone: Phone;
+  let page: Page;
+  let consentPages = 0;
+
   beforeAll(async () => {
-    t = await openServicesPage();
+    server = await startServer();
+    phone = await openPhone({ locale: 'de-DE' });
+    page = phone.page;
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === '/social/dialog/oauth') consentPages += 1;
+    });
+    await page.goto(server.url);
+    await loginScreenShown(page);
   });
-  afterAll(() => t?.close());
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
+  });
 
-  const consentFrame = async () => {
-    const element = await t.phone.page.waitForSelector('iframe.social-login-dialog');
+  async function dialog(button: string): Promise<Frame> {
+    const element = await page.waitForSelector('iframe.social-login-dialog', WAIT);
     const frame = (await element.contentFrame())!;
-    await frame.waitForSelector('button[value=allow]');
+    await frame.waitForSelector(`button[value=${button}]`, WAIT);
     return frame;
-  };
+  }
 
-  it('Deny ends the flow without a token', async () => {
-    const flow = t.run((f) => f.facebookLogin());
-    const frame = await consentFrame();
-    await frame.click('button[value=deny]');
-    expect(await flow).toMatchObject({ step: 'login', failure: expect.stringContaining('declined') });
-    expect(await t.phone.page.locator('iframe.social-login-dialog').count()).toBe(0);
+  async function tapFacebook(): Promise<void> {
+    await page.tap(`${loginScreen} .tq-button.is-facebook`);
+  }
+
+  async function restart(): Promise<void> {
+    await page.reload();
+    await loginScreenShown(page);
+  }
+
+  it('Deny closes the consent page and tells the shopper the Facebook login failed', async () => {
+    await tapFacebook();
+    await (await dialog('deny')).click('button[value=deny]');
+    await alertShows(page, catalogueText('de', 'onboarding.messages.errorFacebookLogin'), 'error');
+    expect(consentPages).toBe(1);
+    expect(await page.locator('iframe.social-login-dialog').count()).toBe(0);
+    expect(await page.locator(loginScreen).count()).toBe(1);
+    expect(await storedTokenOwners(page, server)).toEqual({ session: null, remember: null });
   });
 
-  it('a newcomer is asked for the terms on the first connection', async () => {
-    const flow = t.run((f) => f.facebookLogin());
-    const frame = await consentFrame();
+  it('a newcomer whose connection needs the terms is taken to the Facebook sign-up screen', async () => {
+    await tapFacebook();
+    const frame = await dialog('allow');
     await frame.check('input[value="100002"]');
     await frame.click('button[value=allow]');
-    const outcome = await flow;
-    expect(outcome.answer?.answer).toEqual({ result: false, data: { errors: { terms: 'blank' } } });
-    await t.phone.page.evaluate(() => fetch('/social/logout', { method: 'POST' }));
+    await page.locator(facebookSignUp).waitFor(WAIT);
+    expect(await storedTokenOwners(page, server)).toEqual({ session: null, remember: null });
   });
 
-  it('Allow returns a token that the marketplace takes for the demo account', async () => {
-    const flow = t.run((f) => f.facebookLogin());
-    const frame = await consentFrame();
-    await t.phone.page.screenshot({ path: '/tmp/services-consent.png' });
+  it('a second try finds the provider session with e-mail granted and shows no consent page', async () => {
+    await restart();
+    const before = consentPages;
+    await tapFacebook();
+    await page.locator(facebookSignUp).waitFor(WAIT);
+    expect(consentPages).toBe(before);
+    expect(await (await fetch(`${server.url}dev/social`)).text()).toContain('graph /me/permissions');
+  });
+
+  it('Allow as the demo shopper returns a token the marketplace takes, and the app is logged in', async () => {
+    // A new provider session: the consent page asks again.
+    await page.evaluate(() => fetch('/social/logout', { method: 'POST' }));
+    await restart();
+    await tapFacebook();
+    const frame = await dialog('allow');
+    await page.screenshot({ path: '/tmp/services-consent.png' });
     await frame.click('button[value=allow]');
-    const outcome = await flow;
-    expect(outcome.step).toBe('connected');
-    expect(outcome.token).toMatch(/^[\w-]{43}$/);
-    expect(outcome.answer?.answer).toMatchObject({ result: true, data: { username: t.server.config.demo.username } });
-    expect(await t.run((f) => f.setting('api.sessionToken'))).toMatch(/^[\w-]{43}$/);
-  });
-
-  it('a second run finds the provider session and the granted e-mail permission, and needs no consent page', async () => {
-    const outcome = await t.run((f) => f.facebookLogin());
-    expect(outcome).toMatchObject({ step: 'connected', granted: expect.arrayContaining(['email']), answer: { answer: { result: true } } });
-    const dev = await (await fetch(`${t.server.url}dev/social`)).text();
-    expect(dev).toContain('login allowed');
-    expect(dev).toContain('login denied');
-    expect(dev).toContain('graph /me/permissions');
+    await page.locator(pushQuestion).waitFor(WAIT);
+    const demo = accountId(server, demoAccount(server).username);
+    expect(await storedTokenOwners(page, server)).toEqual({ session: demo, remember: demo });
   });
 
   it('shares a product link through the feed dialog', async () => {
-    const shared = t.run((f, link: string) => f.shareOnFeed(link), 'http://en.localhost/product/42');
-    const element = await t.phone.page.waitForSelector('iframe.social-login-dialog');
-    const frame = (await element.contentFrame())!;
-    await frame.click('button[value=post]');
+    // The share sheet that will offer this is not built yet: the app service is called directly.
+    const link = 'http://de.localhost/product/42';
+    const shared = page.evaluate((address) => new Promise<{ ok: boolean; value?: Record<string, unknown> }>((resolve) => {
+      window.system.social.showDialog({ method: 'feed', link: address }, (value) => resolve({ ok: true, value }), () => resolve({ ok: false }));
+    }), link);
+    await (await dialog('post')).click('button[value=post]');
     expect(await shared).toMatchObject({ ok: true, value: { post_id: expect.stringMatching(/^100001_\d+$/) } });
-    expect(await (await fetch(`${t.server.url}dev/social`)).text()).toContain('http://en.localhost/product/42');
+    expect(await (await fetch(`${server.url}dev/social`)).text()).toContain(link);
   });
 });

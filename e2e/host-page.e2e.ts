@@ -176,6 +176,32 @@ describe('browser platform', () => {
     expect(await page.evaluate(() => window.app._timer.init > 0)).toBe(true);
   });
 
+  it('does not count a link to "#" inside a page as a back press', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.app?._timer.init > 0);
+    await page.evaluate(() => {
+      const w = window as unknown as { __backs: number };
+      w.__backs = 0;
+      window.app.onDeviceBack = () => {
+        w.__backs += 1;
+      };
+      const link = document.createElement('a');
+      link.href = '#';
+      link.id = 'hash-link';
+      link.textContent = 'link';
+      document.body.append(link);
+    });
+    const address = page.url();
+    await page.click('#hash-link');
+    await page.waitForFunction((url) => location.href === url, address);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(0);
+    await page.evaluate(() => history.back());
+    await page.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 1);
+    expect(page.url()).toBe(address);
+  });
+
   it('takes a deep link from the address once, and the platform name from the query', async () => {
     const { page } = phone;
     const link = encodeURIComponent('tovique://action=page&page=#menuOverview');

@@ -51,7 +51,15 @@ function stableIdentifier(): string {
 function bindBackButton(emit: () => void): void {
   history.replaceState({ [backMarker]: 'base' }, '');
   history.pushState({ [backMarker]: 'top' }, '');
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event: PopStateEvent) => {
+    const mark = (event.state as Record<string, unknown> | null)?.[backMarker];
+    // A link to "#" inside a page adds an entry of its own; that is no back press, so
+    // step off it again, back onto the marker, and keep the app on its one address.
+    if (mark === undefined) {
+      history.back();
+      return;
+    }
+    if (mark !== 'base') return;
     history.pushState({ [backMarker]: 'top' }, '');
     emit();
   });

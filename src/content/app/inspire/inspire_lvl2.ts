@@ -48,7 +48,7 @@ function sourceView(source: SourceRecord): SourceView {
     seq: ko.observable(0),
     lines: title.lines,
     twoLine: title.twoLine,
-    open: () => navCalls().loadPage('#inspireLvl3', { id: source.id }),
+    open: () => void navCalls().loadPage('#inspireLvl3', { id: source.id }),
     loaded: pictureLoaded,
   };
 }

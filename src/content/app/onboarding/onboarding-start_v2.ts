@@ -15,8 +15,9 @@ providePage()({
   onLoad(success: Done): void {
     this.data.loginTovique = () => this.loginTovique();
     this.data.loginFacebook = () => this.loginFacebook();
-    this.data.openPasswordReset = () => navCalls().loadPage('#onboardingPasswordReset', {});
-    this.data.openSignUp = () => navCalls().loadPage('#onboardingSignUpStep1V2', {});
+    // Link handlers return nothing: a true result would let the link's own "#" navigation through.
+    this.data.openPasswordReset = () => void navCalls().loadPage('#onboardingPasswordReset', {});
+    this.data.openSignUp = () => void navCalls().loadPage('#onboardingSignUpStep1V2', {});
     success();
   },
 

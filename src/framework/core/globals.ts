@@ -9,6 +9,8 @@ export interface Globals {
   redirect: Record<string, string>;
   startup: { pageName: string; pageParams: Record<string, unknown> };
   i18n: { status: boolean };
+  /** The marketplace's web shop: its host (language sub-domains below it) and its marker for the app. */
+  shop: { host: string; appMarker: string };
 }
 
 export const GLOBALS: Globals = {
@@ -20,4 +22,5 @@ export const GLOBALS: Globals = {
   redirect: {},
   startup: { pageName: '#startup', pageParams: { noHistory: true } },
   i18n: { status: true },
+  shop: { host: configValue('shop.host', ''), appMarker: configValue('shop.appMarker', '') },
 };

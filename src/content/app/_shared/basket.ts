@@ -16,10 +16,7 @@ interface WindowBridge {
 }
 
 function shopValues(): ShopValues | null {
-  const fromGlobals = (globalThis.GLOBALS as unknown as { shop?: Partial<ShopValues> }).shop;
-  const read = (key: keyof ShopValues) => fromGlobals?.[key] ?? (globalThis.settings as unknown as { get(k: string): unknown }).get(`shop.${key}`);
-  const host = read('host');
-  const appMarker = read('appMarker');
+  const { host, appMarker } = globalThis.GLOBALS.shop ?? {};
   return typeof host === 'string' && host && typeof appMarker === 'string' && appMarker ? { host, appMarker } : null;
 }
 

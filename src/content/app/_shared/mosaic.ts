@@ -65,6 +65,7 @@ export interface SlotView {
   color: Observable<string | null>;
   open: () => void;
   loaded: (view: SlotView, event: Event) => void;
+  failed: (view: SlotView, event: Event) => void;
 }
 
 export interface MosaicView {
@@ -76,6 +77,12 @@ export interface MosaicView {
 /** Slot boxes fade in when their picture has loaded; numbered pictures in slot order. */
 export function pictureLoaded(_view: unknown, event: Event): void {
   if (event.target instanceof HTMLElement) globalThis.imgOnloadTransition(event.target, '.mosaic-box');
+}
+
+/** A picture that cannot be loaded gives way to the empty one, so its slot still fades in with its title. */
+export function pictureFailed(_view: unknown, event: Event): void {
+  const image = event.target;
+  if (image instanceof HTMLImageElement && image.getAttribute('src') !== NO_PICTURE) image.src = NO_PICTURE;
 }
 
 export function createMosaic(layout: RowSpec[], onOpen: (pos: number) => void): MosaicView {
@@ -92,8 +99,11 @@ export function createMosaic(layout: RowSpec[], onOpen: (pos: number) => void): 
         lines: ko.observableArray<string>([]),
         twoLine: ko.observable(false),
         color: ko.observable<string | null>(null),
-        open: () => onOpen(spec.pos),
+        open: () => {
+          onOpen(spec.pos);
+        },
         loaded: pictureLoaded,
+        failed: pictureFailed,
       };
       slots[spec.pos] = view;
       return view;

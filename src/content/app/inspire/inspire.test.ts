@@ -57,6 +57,22 @@ describe('inspiration sources', () => {
     expect(slot(5).style.display).toBe('none');
   });
 
+  it('lets a box whose picture cannot be loaded fade in with the empty picture, once', async () => {
+    fake.answers.set('inspiration_sources', { ok: { result: true, data: sources(3) } });
+    const page = await open();
+    await dispatch(page, 'onLoad');
+    bind(page as never);
+    await dispatch(page, 'afterShow');
+    const broken = picture(1) as HTMLImageElement;
+    broken.dispatchEvent(new Event('error'));
+    const empty = broken.getAttribute('src');
+    expect(empty).toMatch(/^data:image\/gif/);
+    broken.dispatchEvent(new Event('error'));
+    expect(broken.getAttribute('src')).toBe(empty);
+    // The empty picture itself loads, and that fades the box in.
+    await vi.waitFor(() => expect(fake.callsOf('imgOnloadTransition')).toHaveLength(1));
+  });
+
   it.each([
     ['an inner failure', { ok: { result: false, data: null } }, [{ text: 'en:inspire.messages.errorUnknownError', type: 'error' }]],
     ['an answer without a list', { ok: { result: true, data: { sources: [] } } }, [{ text: 'en:inspire.messages.noProductsFound', type: 'info' }]],

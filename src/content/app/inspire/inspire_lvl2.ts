@@ -1,6 +1,6 @@
 import type { Observable, ObservableArray, PureComputed } from 'knockout';
 import { focusMainScreen } from '../_shared/inspire';
-import { pictureLoaded, pictureSource } from '../_shared/mosaic';
+import { pictureLoaded, pictureFailed, pictureSource } from '../_shared/mosaic';
 import { providePage, type Done, type EventParams, type Fail } from '../_shared/page';
 import type { GroupRecord, SourceRecord } from '../_shared/records';
 import { navCalls } from '../_shared/surface';
@@ -13,6 +13,7 @@ interface SourceView {
   twoLine: boolean;
   open: () => void;
   loaded: typeof pictureLoaded;
+  failed: typeof pictureFailed;
 }
 
 interface GroupData {
@@ -50,6 +51,7 @@ function sourceView(source: SourceRecord): SourceView {
     twoLine: title.twoLine,
     open: () => void navCalls().loadPage('#inspireLvl3', { id: source.id }),
     loaded: pictureLoaded,
+    failed: pictureFailed,
   };
 }
 

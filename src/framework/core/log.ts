@@ -14,6 +14,20 @@ export function setLogLevel(level: LogLevel, on = true): void {
   enabled = on;
 }
 
+/**
+ * The developer settings decide the console: "verbose" and "log" show everything, "warn"
+ * warnings and errors; "error", "none" and logging switched off show errors only.
+ */
+export function applyDebugSettings(status: unknown, level: unknown): void {
+  if (status !== true) {
+    setLogLevel('error', false);
+    return;
+  }
+  if (level === 'verbose' || level === 'log') setLogLevel('log');
+  else if (level === 'warn') setLogLevel('warn');
+  else setLogLevel('error', false);
+}
+
 function write(level: LogLevel, parts: unknown[]): void {
   if (level !== 'error' && (!enabled || order[level] < order[threshold])) return;
   console[level](...parts);

@@ -47,7 +47,7 @@ function init(language: unknown, onDone?: () => void): void {
   const ns = namespaces();
   const instance = i18next.createInstance();
   instance.use(createBackend(loadKeysFor));
-  instance.on('failedLoading', (_lng: string, _ns: string, message: string) => log.warn('navHelper.i18n.init: ', message));
+  instance.on('failedLoading', (_lng: string, _ns: string, message: string) => log.error('navHelper.i18n.init: ', message));
   library = instance;
   void instance.init(
     {

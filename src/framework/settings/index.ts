@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { applyDebugSettings, log } from '../core/log';
 import { eListener, setReady, type Module } from '../core/ready';
 import type { Done, Fail } from '../storage/callbacks';
 import { loggable } from '../storage/secret-keys';
@@ -49,6 +49,7 @@ export const settings = {
     }
     layers._data[key] = value;
     log.log('settings.set: ', key, loggable(key, value));
+    if (key === 'debug.status' || key === 'debug.lvl') applyDebugSettings(settings.get('debug.status'), settings.get('debug.lvl'));
     if (saveValue) saveOne(key, value, onSaved, onSaveError);
     return true;
   },
@@ -103,7 +104,10 @@ export const settings = {
   _initReady(): void {
     settings.updateDefaults();
     manifestRead.then(() => {
-      const ready = () => setReady(settings as Module);
+      const ready = () => {
+        applyDebugSettings(settings.get('debug.status'), settings.get('debug.lvl'));
+        setReady(settings as Module);
+      };
       if (!settings.load(false, ready, ready) && settings.get('loaded') === true) ready();
     });
   },

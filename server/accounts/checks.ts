@@ -1,7 +1,8 @@
 /** The error ids the sign-up screen knows: "taken", "invalid", "too_short", "blank". */
 export type FieldError = 'taken' | 'invalid' | 'too_short' | 'blank';
 
-export const minPasswordLength = 8;
+// The same minimum the app checks before it sends a sign-up.
+export const minPasswordLength = 5;
 export const languages = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl'];
 
 const usernamePattern = /^[A-Za-z0-9_-]+$/;

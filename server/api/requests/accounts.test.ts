@@ -102,7 +102,7 @@ describe('registrations', () => {
     [{ email: '', username: '' }, { email: 'blank', username: 'blank' }],
     [{ email: 'no-at-sign.example', username: 'has space' }, { email: 'invalid', username: 'invalid' }],
     [{ email: 'a@b.c', username: 'Demo' }, { email: 'too_short', username: 'taken' }],
-    [{ password: 'short', firstname: '', lastname: ' ' }, { password: 'too_short', firstname: 'blank', lastname: 'blank' }],
+    [{ password: 'shrt', firstname: '', lastname: ' ' }, { password: 'too_short', firstname: 'blank', lastname: 'blank' }],
   ])('answers %j with the errors %j', async (over, errors) => {
     expect(await register(over)).toEqual({ result: true, data: { result: false, data: { errors } } });
   });

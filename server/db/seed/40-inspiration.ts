@@ -11,10 +11,10 @@ const sources: string[] = [
   'Knitted scarves', // half: split at the blank
   'Everything for cosy winter evenings', // full: split at the last blank within 25
   'Ceramics',
-  'Handmadejewellery', // half: no blank, no hyphen: one line
+  'Silversmithing', // half: no blank, no hyphen: one line
   'Embroideries for the home', // half: first blank at 12: whole, two lines
   'Felt and-wool friends', // half: the hyphen wins over the blank
-  'Scandinavianchristmasdecor ideas', // full: blank only after 25: whole, two lines
+  'Weihnachtsdekorationsideen aus Holz', // full: blank only after 25: whole, two lines
   'Linen',
   'Leather goods',
   'Gifts for gardeners',
@@ -36,8 +36,8 @@ const groups: { name: string; color: string; sources: number[] }[] = [
   { name: 'Gifts under twenty euros for everyone', color: '#6b3fa0', sources: [16, 5, 11, 2, 19, 7] },
   { name: 'Jewellery', color: '#a0522d', sources: [5, 13] },
   { name: 'Cosy living room', color: '#8b1a4a', sources: [3, 6, 7, 13, 20] },
-  { name: 'Gardenfriends', color: '#3b6e22', sources: [11, 16] },
-  { name: 'Handmadeweddingkeepsakes and more', color: '#9c6b00', sources: [1, 18, 4, 20, 9, 2, 12] },
+  { name: 'Leathercrafts', color: '#3b6e22', sources: [11, 16] },
+  { name: 'Adventskalenderfüllungen and more', color: '#9c6b00', sources: [1, 18, 4, 20, 9, 2, 12] },
   { name: 'Made of wood', color: '#5d4037', sources: [1, 19] },
   { name: 'Natural care', color: '#00695c', sources: [12, 16, 15] },
   { name: 'Paper-and-print', color: '#283593', sources: [18, 20, 10] },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collected, loggedInPhone } from './app-helpers';
+import { collected, loggedInPhone, WAIT } from './app-helpers';
 import { startServer, type Phone, type TestServer } from './harness';
 
 // A German shopper's first run as the analytics and attribution collector sees it.
@@ -29,28 +29,28 @@ describe('analytics and install attribution of a first run', () => {
     const propertyId = (server.config.app as { services: { analytics: { propertyId: string } } }).services.analytics.propertyId;
     expect(analytics.filter((hit) => hit.t === 'start').map((hit) => hit.tid)).toEqual([propertyId]);
     // "#startup", the header, the footer and the inspiration home are not in the map.
-    await expect.poll(screens).toEqual(['de_onboarding-login', 'de_onboarding-pn-request']);
+    await expect.poll(screens, WAIT).toEqual(['de_onboarding-login', 'de_onboarding-pn-request']);
   });
 
   it('sends the install and login events, and the login token of the phone\'s platform and language', async () => {
-    await expect.poll(events).toEqual([
+    await expect.poll(events, WAIT).toEqual([
       { category: 'Onboarding', action: 'install', value: undefined },
       { category: 'Onboarding', action: 'login', value: 'Tovique' },
     ]);
-    await expect.poll(cells).toEqual(['login / android / de']);
+    await expect.poll(cells, WAIT).toEqual(['login / android / de']);
   });
 
   it('names a page opened with an id by its mapped name and the id', async () => {
     await page.tap('.mosaic-sources [data-slot="0"]');
     const source = page.locator('[data-ident^="#inspireLvl3_"].page-centred');
-    await source.waitFor({ timeout: 30000 });
+    await source.waitFor(WAIT);
     const id = (await source.getAttribute('data-ident'))!.split('_')[1];
-    await expect.poll(async () => (await screens()).at(-1)).toBe(`de_inspire-level3_${id}`);
+    await expect.poll(async () => (await screens()).at(-1), WAIT).toBe(`de_inspire-level3_${id}`);
   });
 
   it('a pin sends its event and the pin token', async () => {
     await page.evaluate(() => window.system.pinProduct(null, 42));
-    await expect.poll(async () => (await events()).at(-1)).toEqual({ category: 'Pins', action: 'pinned', value: 42 });
-    await expect.poll(cells).toEqual(['login / android / de', 'pin / android / de']);
+    await expect.poll(async () => (await events()).at(-1), WAIT).toEqual({ category: 'Pins', action: 'pinned', value: 42 });
+    await expect.poll(cells, WAIT).toEqual(['login / android / de', 'pin / android / de']);
   });
 });

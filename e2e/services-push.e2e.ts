@@ -3,7 +3,7 @@ import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { alertShows, homeShown, loggedInPhone, sendPush, setting } from './app-helpers';
+import { alertShows, homeShown, loggedInPhone, sendPush, setting, WAIT } from './app-helpers';
 import { startServer, type Phone, type TestServer } from './harness';
 
 const run = promisify(execFile);
@@ -45,15 +45,15 @@ describe('push messages in the logged-in app', () => {
     (await (await fetch(`${server.url}push/devices/${device}`, { headers: { 'x-push-app': pushConfig(server.config).appId } })).json()) as { enabled: boolean; tags: string[]; pushId: string | null };
 
   it('registers the device with the tags of its channels and hands the push id to the marketplace', async () => {
-    await expect.poll(() => setting(page, 'pn.deviceToken')).toMatch(/^tqp_/);
+    await expect.poll(() => setting(page, 'pn.deviceToken'), WAIT).toMatch(/^tqp_/);
     const pushId = await setting(page, 'pn.deviceToken');
     expect(await deviceState()).toEqual({ enabled: true, tags: ['de_reminders', 'de_inspirations', 'de_highlights'], pushId });
-    await expect.poll(() => server.app.db.prepare('SELECT token FROM device_tokens').all()).toEqual([{ token: pushId }]);
+    await expect.poll(() => server.app.db.prepare('SELECT token FROM device_tokens').all(), WAIT).toEqual([{ token: pushId }]);
   });
 
   it('shows a message to "de_highlights" as an info alert', async () => {
     // Delivered once the app's stream is open.
-    await expect.poll(() => sendPush(server, { tag: 'de_highlights' }, 'Neue Highlights für dich')).toEqual({ delivered: 1 });
+    await expect.poll(() => sendPush(server, { tag: 'de_highlights' }, 'Neue Highlights für dich'), WAIT).toEqual({ delivered: 1 });
     await alertShows(page, 'Neue Highlights für dich', 'info');
   });
 
@@ -85,7 +85,7 @@ describe('push messages in the logged-in app', () => {
     expect(await sendPush(server, { tag: 'de_highlights' }, 'Niemand')).toEqual({ delivered: 0 });
     // A message straight to the device still arrives; the app keeps it to itself.
     expect(await sendPush(server, { device }, 'Direkt')).toEqual({ delivered: 1 });
-    await expect.poll(() => pushMessages(page)).toContain('Direkt');
+    await expect.poll(() => pushMessages(page), WAIT).toContain('Direkt');
     await page.waitForTimeout(500);
     expect(await page.locator('.contentContainer[data-type="alert"] .alert-message').textContent()).not.toContain('Direkt');
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountId, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, storedTokenOwners, WAIT } from './app-helpers';
+import { accountId, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, setting, storedTokenOwners, WAIT } from './app-helpers';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // The login screen sends "sessions" through the API client; the tokens of the answer's
@@ -37,7 +37,7 @@ describe('the tokens of a login on the login screen', () => {
     await page.locator(pushQuestion).waitFor(WAIT);
     const demo = accountId(server, demoAccount(server).username);
     expect(await storedTokenOwners(page, server)).toEqual({ session: demo, remember: demo });
-    expect(await page.evaluate(() => window.app.settings.get('api.userLoggedIn'))).toBe(true);
+    expect(await setting(page, 'api.userLoggedIn')).toBe(true);
   });
 
   it('keeps them across a restart of the app, which opens on the home without a login', async () => {

@@ -56,13 +56,13 @@ describe('start-up without device-ready', () => {
     await page.clock.install();
     await page.goto(server.url);
     await until(page, () => window.app?.appInitCalled === true);
-    // Stop the page's clock a moment ahead, then step it to either side of the guard.
+    // Stop the page's clock a moment ahead (room for a loaded machine), then step it to either side of the guard.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 1000);
+    await page.clock.pauseAt(now + 3000);
     const preparedAt = await page.evaluate(() => (window as unknown as Probe).__preparedAt ?? 0);
     const error = page.locator('[data-type="error"]');
 
-    await page.clock.runFor(preparedAt + 9999 - (now + 1000));
+    await page.clock.runFor(preparedAt + 9999 - (now + 3000));
     expect(await error.isVisible()).toBe(false);
     expect(await error.locator('li').count()).toBe(0);
     await page.clock.runFor(1);

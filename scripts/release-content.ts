@@ -15,22 +15,51 @@ function locations(pairs: string[] = []): Record<string, string> {
   return out;
 }
 
-const { values } = parseArgs({
-  options: {
-    from: { type: 'string' },
-    overlay: { type: 'string' },
-    mid: { type: 'string' },
-    location: { type: 'string', multiple: true },
-    settings: { type: 'string' },
-  },
-});
+const usage = `usage: npm run release-content -- [--overlay <dir>] [--from <built content root>] [--mid <x.y>]
+       [--location /key=<sql|fs|app|online> ...] [--settings '<json of settings>']
+Writes the next signed content revision into the server's content store (DATA_DIR).`;
+
+function readOptions() {
+  try {
+    return parseArgs({
+      options: {
+        from: { type: 'string' },
+        overlay: { type: 'string' },
+        mid: { type: 'string' },
+        location: { type: 'string', multiple: true },
+        settings: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    }).values;
+  } catch (error) {
+    console.error(`release-content: ${(error as Error).message}\n${usage}`);
+    process.exit(2);
+  }
+}
+
+function settingsRecord(text: string): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // reported below
+  }
+  console.error(`release-content: --settings wants a JSON record, got ${text}\n${usage}`);
+  process.exit(2);
+}
+
+const values = readOptions();
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
 
 const result = await releaseContent({
   sourceDir: values.from,
   overlayDir: values.overlay,
   mid: values.mid,
   locations: locations(values.location),
-  dataSettings: values.settings ? (JSON.parse(values.settings) as Record<string, unknown>) : undefined,
+  dataSettings: values.settings ? settingsRecord(values.settings) : undefined,
 });
 console.log(`release-content: ${result.rev} with ${result.manifest.dataFiles.length} files`);
 for (const line of result.changed) console.log(`  ${line}`);

@@ -9,19 +9,12 @@ import { createNodeNetwork, type NodeNetworkPort } from '../../platform/network/
 import { createNodePlatform } from '../../platform/node';
 import { installPlatform, type Platform } from '../../platform/registry';
 import { createNodeView, type NodeViewPort } from '../../platform/view/node';
-import type { ApiModule } from '../api';
-import type { NavModule } from '../nav';
-import type { NavHelperModule } from '../navhelper';
-import type { SystemModule } from '../services';
-import type { SettingsModule } from '../settings';
-import type { StorageHelperModule } from '../storage';
 import type { RusModule } from '../update';
-import { app } from './app';
+import { app, freshAppState } from './app';
 import { GLOBALS } from './globals';
 import { modelSlot } from './model-slot';
 import { globalModules, provideModules } from './module-loader';
 import type { ModuleTable } from './modules';
-import { createOfflineTexts } from './offline-texts';
 import { eListener } from './ready';
 import { setTranslator } from './translate';
 
@@ -52,21 +45,7 @@ export interface CoreTestbedOptions {
 /** The core as a fresh host page leaves it: empty namespaces, no registrations, no flags. */
 export function resetCore(): void {
   eListener._reset();
-  Object.assign(app, {
-    api: {} as ApiModule,
-    settings: {} as SettingsModule,
-    system: {} as SystemModule,
-    nav: {} as NavModule,
-    helper: { storage: {} as StorageHelperModule, nav: {} as NavHelperModule },
-    pushedBackOnPageZero: false,
-    pushedBackOnPageZeroTimeout: undefined,
-    storageReadyCalled: false,
-    deviceReadyCalled: false,
-    appInitCalled: false,
-    _timer: { init: 0 },
-    _registers: {},
-    _i18n: createOfflineTexts(),
-  });
+  Object.assign(app, freshAppState());
   globalModules.rus = {} as RusModule;
   modelSlot.value = {};
   GLOBALS.redirect = {};

@@ -1,3 +1,4 @@
+import { FADE_MS } from '../core/fade';
 import { log } from '../core/log';
 import { navDeps } from './deps';
 import { events } from './events';
@@ -9,7 +10,6 @@ import { REMOVED, type ErrorCallback } from './types';
 import { centre, nodeAt, park, reanimate } from './view';
 
 const SETTLE_MS = 250;
-const OVERLAY_FADE_MS = 500;
 
 type CountCallback = ((count?: number) => void) | undefined;
 
@@ -85,7 +85,7 @@ export function goBack(success?: CountCallback, error?: ErrorCallback): void {
     log.error('nav.goBack: error', failure);
     navDeps.hideOverlay();
     error?.(failure);
-  }), OVERLAY_FADE_MS);
+  }), FADE_MS);
 }
 
 export function goBackAvailable(): boolean {

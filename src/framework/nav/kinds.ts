@@ -79,6 +79,14 @@ function equipAndLoad(pageParams: PageParams, success?: Callback, error?: ErrorC
   events.onLoad(success, error);
 }
 
+/** A page whose whole markup came in one answer: no page files of its own to add. */
+function fillAndLoad(node: Element, text: string, pageParams: PageParams, success?: Callback, error?: ErrorCallback): void {
+  _adaptReferences(text, (html) => {
+    insertTemplate(node, html);
+    equipAndLoad(pageParams, success, error);
+  });
+}
+
 function failLoad(ident: string, what: string, failure: unknown, error?: ErrorCallback): void {
   removePage(ident);
   log.error('nav.loadPage: ', what, failure);
@@ -107,10 +115,7 @@ export function webPage(key: string, pageParams: PageParams, success?: Callback,
   const ident = String(pageParams.pageIdent);
   const node = addPage(ident, Number(pageParams.pageLvl ?? 0), key);
   navDeps.request(key, { ...pageParams }, 'get', (data) => {
-    _adaptReferences(String(data ?? ''), (html) => {
-      insertTemplate(node, html);
-      equipAndLoad(pageParams, success, error);
-    });
+    fillAndLoad(node, String(data ?? ''), pageParams, success, error);
   }, (failure) => failLoad(ident, key, failure, error));
 }
 
@@ -120,10 +125,7 @@ export function httpPage(url: string, pageParams: PageParams, success?: Callback
   const ident = String(pageParams.pageIdent);
   const node = addPage(ident, Number(pageParams.pageLvl ?? 0), url);
   navDeps.loadFile(address, (text) => {
-    _adaptReferences(text, (html) => {
-      insertTemplate(node, html);
-      equipAndLoad(pageParams, success, error);
-    });
+    fillAndLoad(node, text, pageParams, success, error);
   }, (failure) => failLoad(ident, address, failure, error));
 }
 

@@ -18,7 +18,7 @@ export const viewState = {
 export type ViewState = keyof typeof viewState;
 
 export function doc(): Document {
-  return (platform().view as unknown as { document: Document }).document;
+  return platform().view.document;
 }
 
 /** The page nodes by position; a destroyed node leaves the map. */

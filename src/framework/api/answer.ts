@@ -1,13 +1,10 @@
 import { parse } from '../core/json';
+import { isRecord } from './record';
 import type { ApiError } from './types';
 
 export type Outcome =
   | { ok: true; data: unknown; auth?: Record<string, unknown> }
   | { ok: false; errors: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The one validation of every answer text. Success needs a JSON record whose

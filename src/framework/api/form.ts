@@ -1,3 +1,5 @@
+import { isRecord } from './record';
+
 /**
  * The form encoding of request bodies (application/x-www-form-urlencoded):
  * fields in insertion order, nested records as name[key], a list of scalars as
@@ -10,10 +12,6 @@
  * position, so that a nested-parameter parser on the server keeps them apart.
  */
 type Pair = [string, string];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isLeft(value: unknown): boolean {
   return value === undefined || typeof value === 'function' || typeof value === 'symbol';

@@ -3,6 +3,7 @@ import { eListener, isReady, setReady, type Module } from '../core/ready';
 import { validateAnswer } from './answer';
 import { apiDeps } from './deps';
 import { formEncode } from './form';
+import { isRecord } from './record';
 import { addScope, buildScope } from './scope';
 import { builtInTargets, resolvePath } from './targets';
 import { saveAuth } from './tokens';
@@ -32,10 +33,6 @@ export interface ApiModule extends Module {
   doRequestBinaryAsync(target: string, params?: Record<string, unknown>, onSuccess?: Done<Blob>, onError?: Fail, onProgress?: Progress): boolean;
   getErrors(): ApiError[];
   clearErrors(): void;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function timeout(): number {

@@ -9,6 +9,13 @@ function failureOf(error: unknown): TransportFailure {
   return { status: 0, statusText, responseText: '' };
 }
 
+const isSuccess = (response: Response) => response.status >= 200 && response.status <= 299;
+
+/** An answer outside 200-299: a failure that keeps the answer's text. */
+function refused(response: Response, text: string): Received<never> {
+  return { ok: false, failure: { status: response.status, statusText: response.statusText || 'error', responseText: text } };
+}
+
 /** The body's bytes, reporting the fraction received when the server gave the size. */
 async function readBytes(response: Response, onProgress?: Progress): Promise<Uint8Array[]> {
   const total = Number(response.headers.get('content-length'));
@@ -51,9 +58,7 @@ export async function postForm(
       signal: AbortSignal.timeout(timeoutMs),
     });
     const text = decode(await readBytes(response, onProgress));
-    if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: { status: response.status, statusText: response.statusText || 'error', responseText: text } };
-    }
+    if (!isSuccess(response)) return refused(response, text);
     return { ok: true, status: response.status, body: text };
   } catch (error) {
     return { ok: false, failure: failureOf(error) };
@@ -69,9 +74,7 @@ export async function getBinary(doFetch: typeof fetch, url: string, onProgress?:
       return { ok: true, status: 404, body: undefined };
     }
     const chunks = await readBytes(response, onProgress);
-    if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: { status: response.status, statusText: response.statusText || 'error', responseText: decode(chunks) } };
-    }
+    if (!isSuccess(response)) return refused(response, decode(chunks));
     const type = response.headers.get('content-type') ?? '';
     return { ok: true, status: response.status, body: new Blob(chunks as BlobPart[], { type }) };
   } catch (error) {

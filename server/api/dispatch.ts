@@ -5,6 +5,7 @@ import type { Db } from '../db/database';
 import type { RequestRegistry } from './registry';
 import { validateScope } from './scope';
 import { isOuterFailure, type ApiError, type InnerAnswer, type RequestContext } from './types';
+import { record } from './values';
 
 /** The outer answer record of every envelope call. */
 export interface EnvelopeAnswer {
@@ -21,10 +22,6 @@ export interface DispatchDeps {
   origin: string;
   host: string;
   log: FastifyBaseLogger;
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
 function failure(id: string, message: string): EnvelopeAnswer {

@@ -1,13 +1,10 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { ApiError, Method, RequestScope } from './types';
+import { isRecord } from './values';
 
 const methods: readonly Method[] = ['get', 'post', 'delete'];
 const platforms = ['android', 'ios'];
 const mstatuses = ['public', 'private'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -2,14 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import qs from 'qs';
 import { validateScope } from '../api/scope';
+import { record } from '../api/values';
 import { fileAnswer, manifestAnswer } from '../content/answers';
 import { ContentStore } from '../content/store';
 import { escapeHtml, page, table } from '../dev/html';
 import { formOptions } from '../plugins/form-body';
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
 
 /** Downloads carry their parameters, `_req` included, in the query text, nested the way qs reads it. */
 function queryOf(url: string): Record<string, unknown> {

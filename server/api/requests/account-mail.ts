@@ -2,10 +2,7 @@ import { accountByEmail, accountByUsername } from '../../accounts/accounts';
 import { checkEmail, text } from '../../accounts/checks';
 import { mailPasswordResetLink, mailValidationLink } from '../../accounts/links';
 import { fail, ok, type RequestContext, type RequestTable } from '../types';
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
+import { record } from '../values';
 
 /**
  * "password_resets": mails a one-time link to choose a new password. The answer is the

@@ -3,6 +3,7 @@ import { checkEmail, checkName, checkPassword, checkUsername, isTrue, languages,
 import { mailValidationLink } from '../../accounts/links';
 import { hashPassword, verifyPassword } from '../../accounts/password';
 import { fail, ok, type RequestContext, type RequestTable } from '../types';
+import { record } from '../values';
 
 /** What login and sign-up answers carry; `platform` is the account's language for the app. */
 export function accountAnswer(account: Account): Record<string, unknown> {
@@ -14,10 +15,6 @@ export function accountAnswer(account: Account): Record<string, unknown> {
     lastname: account.lastname,
     validated: account.validated,
   };
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 }
 
 /** "sessions": login with user name or e-mail address and password. */

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { applyMigrations } from '../../db/migrate';
 import { seed } from '../../db/seed/40-inspiration';
-import type { Config } from '../../config';
 import type { InnerAnswer, RequestContext, RequestHandler } from '../types';
 import { readLimit, requests, type GroupRecord, type SourceRecord } from './inspiration';
 
@@ -16,7 +15,7 @@ beforeAll(() => {
 
 function ask(name: string, rparams: Record<string, unknown>): InnerAnswer {
   const entry = requests[name] as { get: RequestHandler };
-  const context = { db, rparams, config: { server: { port: 8123 } } as Config } as unknown as RequestContext;
+  const context = { db, rparams, host: 'localhost:8123' } as unknown as RequestContext;
   return entry.get(context) as InnerAnswer;
 }
 

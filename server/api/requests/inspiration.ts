@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { pictureAddress } from '../../routes/60-images';
-import { fail, ok, type RequestContext, type RequestTable } from '../types';
+import { fail, ok, type RequestTable } from '../types';
+import { readCount } from '../values';
 
 /** The inspiration home and the groups screen ask for 16; more than a screenful is never needed. */
 const DEFAULT_LIMIT = 16;
@@ -30,16 +31,7 @@ export interface GroupRecord extends SourceRecord {
 
 /** A limit as the form sends it (text); missing means the default, anything else must be 1 to 100. */
 export function readLimit(value: unknown): number | null {
-  if (value === undefined || value === '') return DEFAULT_LIMIT;
-  if (typeof value !== 'string' || !/^\d{1,3}$/.test(value)) return null;
-  const limit = Number(value);
-  return limit >= 1 && limit <= MAX_LIMIT ? limit : null;
-}
-
-/** Picture addresses go out without scheme, on the host the app reached us on. */
-function hostOf(context: RequestContext): string {
-  const given = (context as RequestContext & { host?: unknown }).host;
-  return typeof given === 'string' && given !== '' ? given : `localhost:${context.config.server.port}`;
+  return readCount(value, DEFAULT_LIMIT, MAX_LIMIT);
 }
 
 function source(host: string, row: SourceRow): SourceRecord {
@@ -70,7 +62,7 @@ export const requests: RequestTable = {
       const rows = context.db
         .prepare('SELECT id, name, image_width, image_height FROM inspiration_sources ORDER BY position, id LIMIT ?')
         .all(limit) as SourceRow[];
-      const host = hostOf(context);
+      const host = context.host;
       return ok(rows.map((row) => source(host, row)));
     },
   },
@@ -81,7 +73,7 @@ export const requests: RequestTable = {
       const rows = context.db
         .prepare('SELECT id, name, color, image_width, image_height FROM inspiration_groups ORDER BY position, id LIMIT ?')
         .all(limit) as GroupRow[];
-      const host = hostOf(context);
+      const host = context.host;
       const groups: GroupRecord[] = rows.map((row) => ({
         id: row.id,
         name: row.name,

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestServer, call, type TestApp } from '../../testing';
-import { readCount } from './pins';
 
 let t: TestApp;
 let sessionToken: string;
@@ -72,11 +71,5 @@ describe('product_pins', () => {
 
   it('answers 401 without a login', async () => {
     expect((await call(t, '/api/r', { request: 'product_pins' })).data).toEqual({ result: false, data: 401 });
-  });
-});
-
-describe('readCount', () => {
-  it.each([[undefined, 7], ['', 7], ['1', 1], ['40', 40], ['0', null], ['-1', null], ['1.5', null], [['2'], null], ['101', null]])('%j gives %j', (value, count) => {
-    expect(readCount(value, 7, 100)).toBe(count);
   });
 });

@@ -1,6 +1,7 @@
 import type { Db } from '../../db/database';
 import { pictureAddress } from '../../routes/60-images';
-import { fail, ok, withAccount, type RequestContext, type RequestTable } from '../types';
+import { fail, ok, withAccount, type RequestTable } from '../types';
+import { readCount, record } from '../values';
 
 const DEFAULT_PER_PAGE = 40;
 const MAX_PER_PAGE = 100;
@@ -10,22 +11,6 @@ interface ProductRow {
   title: string;
   price: number;
   currency: string;
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
-/** A positive whole number as the form sends it (text); `fallback` when it is missing. */
-export function readCount(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number | null {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return null;
-  const count = Number(value);
-  return count >= 1 && count <= max ? count : null;
-}
-
-function hostOf(context: RequestContext): string {
-  return context.origin.replace(/^[a-z]+:\/\//, '');
 }
 
 /**
@@ -65,7 +50,7 @@ const listPins = withAccount((context) => {
        WHERE pin.account_id = ? ORDER BY pin.id DESC LIMIT ? OFFSET ?`,
     )
     .all(context.account.id, perPage, (page - 1) * perPage) as ProductRow[];
-  const host = hostOf(context);
+  const host = context.host;
   return ok(rows.map((row) => pinnedProduct(host, row)));
 });
 
@@ -78,7 +63,7 @@ const addPin = withAccount((context) => {
   context.db
     .prepare('INSERT INTO product_pins (account_id, product_id) VALUES (?, ?) ON CONFLICT (account_id, product_id) DO NOTHING')
     .run(context.account.id, productId);
-  return ok(pinnedProduct(hostOf(context), row));
+  return ok(pinnedProduct(context.host, row));
 });
 
 /** Unpinning what is not (or no longer) pinned answers 404, which the app tells the shopper. */

@@ -27,6 +27,15 @@ beforeEach(() => {
 describe('inspiration sources', () => {
   const open = () => screen('./inspire_sources', '#inspireSources_0A1B2C3D', '/app/inspire/inspire_sources.html');
 
+  /** The sources screen loaded, bound and shown, the server answering with these sources. */
+  async function shownWith(data: unknown[]) {
+    fake.answers.set('inspiration_sources', { ok: { result: true, data } });
+    const page = await open();
+    await dispatch(page, 'onLoad');
+    bind(page as never);
+    await dispatch(page, 'afterShow');
+  }
+
   it('fills 16 slots after the show, cuts the page stack and opens a stream once per tap', async () => {
     fake.answers.set('inspiration_sources', { ok: { result: true, data: sources(20) } });
     const page = await open();
@@ -47,22 +56,14 @@ describe('inspiration sources', () => {
   });
 
   it('fades a box in when its picture has loaded', async () => {
-    fake.answers.set('inspiration_sources', { ok: { result: true, data: sources(3) } });
-    const page = await open();
-    await dispatch(page, 'onLoad');
-    bind(page as never);
-    await dispatch(page, 'afterShow');
+    await shownWith(sources(3));
     picture(1).dispatchEvent(new Event('load'));
     expect(fake.callsOf('imgOnloadTransition')).toEqual([[null, '.mosaic-box']]);
     expect(slot(5).style.display).toBe('none');
   });
 
   it('lets a box whose picture cannot be loaded fade in with the empty picture, once', async () => {
-    fake.answers.set('inspiration_sources', { ok: { result: true, data: sources(3) } });
-    const page = await open();
-    await dispatch(page, 'onLoad');
-    bind(page as never);
-    await dispatch(page, 'afterShow');
+    await shownWith(sources(3));
     const broken = picture(1) as HTMLImageElement;
     broken.dispatchEvent(new Event('error'));
     const empty = broken.getAttribute('src');

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogLevel } from '../core/log';
 import { storageHelper } from './index';
-import { execute, rowsOf } from './sql-exec';
-import { call, failure, storageWorld, type World } from './storage.test-support';
+import { call, failure, sql, storageWorld, tablesWorld, type World } from './storage.test-support';
 
 const { setting } = storageHelper;
-
-function sql(statement: string, values: (string | number)[] = []) {
-  return call<unknown[]>((ok, fail) => execute(storageHelper.database!, statement, values, (rs) => ok(rowsOf(rs)), fail));
-}
 
 describe('settings table', () => {
   let world: World;
   beforeEach(async () => {
-    world = await storageWorld();
-    await world.startStorage();
-    await call((ok, fail) => storageHelper._setup(ok, fail));
+    world = await tablesWorld();
   });
   afterEach(async () => world.close());
 

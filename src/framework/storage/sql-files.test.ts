@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogLevel } from '../core/log';
 import { storageHelper } from './index';
-import { execute, rowsOf } from './sql-exec';
-import { call, failure, storageWorld, type World } from './storage.test-support';
+import { call, failure, sql, storageWorld, tablesWorld, type World } from './storage.test-support';
 
 const { helper } = storageHelper.file;
-
-function sql(statement: string, values: (string | number)[] = []) {
-  return call<unknown[]>((ok, fail) => execute(storageHelper.database!, statement, values, (rs) => ok(rowsOf(rs)), fail));
-}
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('files table', () => {
   let world: World;
   beforeEach(async () => {
-    world = await storageWorld();
-    await world.startStorage();
-    await call((ok, fail) => storageHelper._setup(ok, fail));
+    world = await tablesWorld();
   });
   afterEach(async () => world.close());
 

@@ -19,6 +19,7 @@ import { app } from '../core/app';
 import { GLOBALS } from '../core/globals';
 import { eListener, type Module } from '../core/ready';
 import { storageHelper, type StorageHelperModule } from './index';
+import { execute, rowsOf } from './sql-exec';
 import { stores } from './stores';
 
 export const ERROR_CONTAINER = '<div class="contentContainer" data-type="error"><ul></ul></div>';
@@ -132,4 +133,17 @@ export async function storageWorld(options: WorldOptions = {}): Promise<World> {
       if (!keep) rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A world whose database is open with both tables in place. */
+export async function tablesWorld(): Promise<World> {
+  const world = await storageWorld();
+  await world.startStorage();
+  await call((ok, fail) => storageHelper._setup(ok, fail));
+  return world;
+}
+
+/** A statement straight on the open database: what the tables really hold. */
+export function sql(statement: string, values: (string | number)[] = []): Promise<unknown[]> {
+  return call<unknown[]>((ok, fail) => execute(storageHelper.database!, statement, values, (rs) => ok(rowsOf(rs)), fail));
 }

@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import { fadeIn } from '../core/fade';
+import { fadeIn, isShown } from '../core/fade';
 
 /**
  * The alert bar: one message strip above the footer. It slides in and out over one
@@ -35,7 +35,7 @@ export const alert = {
     const seconds = options.displayTime ?? 3;
     // Showing the main container fades every container out, the alert's own included;
     // the bar must still be seen, so its container comes back first.
-    if (found.box.hidden || found.box.classList.contains('is-transparent')) fadeIn(found.box);
+    if (!isShown(found.box)) fadeIn(found.box);
     found.message.innerHTML = text;
     found.message.classList.remove(...types, found.message.dataset.alertType ?? 'success');
     found.message.classList.add(kind);

@@ -21,8 +21,8 @@ interface DeviceTestHooks {
 const identifierKey = 'tovique.device.identifier';
 const backMarker = 'tovique-back';
 
-function choosePlatform(configured: PlatformName | undefined): PlatformName {
-  const asked = new URLSearchParams(location.search).get('platform')?.toLowerCase();
+function choosePlatform(params: URLSearchParams, configured: PlatformName | undefined): PlatformName {
+  const asked = params.get('platform')?.toLowerCase();
   if (asked === 'ios' || asked === 'android') return asked;
   return configured === 'ios' ? 'ios' : 'android';
 }
@@ -84,7 +84,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceP
   let ready = false;
   const params = new URLSearchParams(location.search);
   const info: DeviceInfo = {
-    platform: choosePlatform(options.platform),
+    platform: choosePlatform(params, options.platform),
     osVersion: params.get('osVersion') ?? osVersionFromUserAgent(navigator.userAgent),
     identifier: stableIdentifier(),
     model: modelFromUserAgent(navigator.userAgent),

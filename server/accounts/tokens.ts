@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 
 export type TokenKind = 'session' | 'remember' | 'validation' | 'password_reset';
@@ -6,6 +6,13 @@ export type TokenKind = 'session' | 'remember' | 'validation' | 'password_reset'
 /** Only the digest is stored; the token itself exists only in the answer (or the e-mail). */
 export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Compares a shown secret with the expected one in constant time, so timing tells nothing of it. */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(expected, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 /** A fresh random token of 256 bits, stored by its digest with its expiry. */

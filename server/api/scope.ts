@@ -1,4 +1,4 @@
-import { timingSafeEqual } from 'node:crypto';
+import { sameSecret } from '../accounts/tokens';
 import type { ApiError, Method, RequestScope } from './types';
 import { isRecord } from './values';
 
@@ -8,12 +8,6 @@ const mstatuses = ['public', 'private'];
 
 function text(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
-}
-
-function sameKey(given: string, expected: string): boolean {
-  const a = Buffer.from(given, 'utf8');
-  const b = Buffer.from(expected, 'utf8');
-  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 type Check = (value: string | null) => boolean;
@@ -35,7 +29,7 @@ const checks: [keyof RequestScope, Check, string][] = [
 export function validateScope(raw: unknown, sharedKey: string): { scope: RequestScope } | { errors: ApiError[] } {
   if (!isRecord(raw)) return { errors: [{ id: 'missing_scope', message: 'the request scope _req is missing' }] };
   const key = text(raw.key);
-  if (key === null || !sameKey(key, sharedKey)) {
+  if (key === null || !sameSecret(key, sharedKey)) {
     return { errors: [{ id: 'invalid_key', message: 'the shared key is not this installation\'s' }] };
   }
   const errors: ApiError[] = [];

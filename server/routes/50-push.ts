@@ -1,7 +1,8 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { sameSecret } from '../accounts/tokens';
 import type { Config } from '../config';
 import { escapeHtml, page, table } from '../dev/html';
 
@@ -49,10 +50,8 @@ export function pushConfig(config: Config): PushConfig {
   return { appId: String(push.appId ?? ''), apiKey: String(push.apiKey ?? ''), historyLimit: push.historyLimit ?? 200 };
 }
 
-function sameText(a: string, b: string): boolean {
-  const left = Buffer.from(a);
-  const right = Buffer.from(b);
-  return left.length === right.length && timingSafeEqual(left, right);
+function trimmed(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
 }
 
 class PushService {
@@ -94,10 +93,10 @@ type Body = Record<string, unknown>;
 
 /** A send request's target and message, or the reason it is not one. */
 export function readSend(body: Body): { target: PushTarget; payload: Record<string, unknown> } | { error: string } {
-  const message = typeof body.message === 'string' ? body.message.trim() : '';
+  const message = trimmed(body.message);
   if (message === '' || message.length > 500) return { error: 'message must be a text of 1 to 500 characters' };
-  const tag = typeof body.tag === 'string' ? body.tag.trim() : '';
-  const device = typeof body.device === 'string' ? body.device.trim() : '';
+  const tag = trimmed(body.tag);
+  const device = trimmed(body.device);
   if ((tag === '') === (device === '')) return { error: 'name either a tag or a device' };
   if (tag !== '' && !tagPattern.test(tag)) return { error: 'a tag is a language, "_" and a channel, like de_highlights' };
   if (device !== '' && !devicePattern.test(device)) return { error: 'unknown device' };
@@ -182,7 +181,7 @@ export default fp(async function pushService(app: FastifyInstance) {
 
   app.post<{ Body: Body }>('/push/messages', async (request, reply) => {
     const key = (request.headers.authorization ?? '').replace(/^Bearer /, '');
-    if (service.settings.apiKey === '' || !sameText(key, service.settings.apiKey)) return reply.code(401).send({ error: 'a sender shows the API key' });
+    if (service.settings.apiKey === '' || !sameSecret(key, service.settings.apiKey)) return reply.code(401).send({ error: 'a sender shows the API key' });
     const send = readSend(request.body ?? {});
     if ('error' in send) return reply.code(400).send(send);
     return { delivered: service.send(send.target, send.payload) };
@@ -201,9 +200,9 @@ export default fp(async function pushService(app: FastifyInstance) {
 
   /** Sets (or, with an empty message, clears) the message that "opened" the app on a device. */
   app.post<{ Body: Body }>('/dev/push/incoming', async (request, reply) => {
-    const id = typeof request.body?.device === 'string' ? request.body.device.trim() : '';
+    const id = trimmed(request.body?.device);
     if (!devicePattern.test(id)) return reply.code(400).type('text/html; charset=utf-8').send(page('Push service', '<p>unknown device</p>'));
-    const message = typeof request.body?.message === 'string' ? request.body.message.trim() : '';
+    const message = trimmed(request.body?.message);
     service.device(id).incoming = message === '' ? null : { message };
     return reply.redirect('/dev/push', 303);
   });

@@ -58,5 +58,10 @@ export interface AppOperations {
   _prepareBody(): void;
 }
 
+/** The operations that bring the app up; the rest handle the running app's lifecycle. */
+export type StartupOperationName =
+  | 'prepareForInit' | 'initialize' | 'bindEvents' | 'onDeviceReady' | 'onStartupReady'
+  | '_callStorageReady' | '_callSecureTimer' | '_prepareBody';
+
 /** The root object of the app. */
 export type App = { readonly _className: 'app' } & AppNamespaces & AppState & AppOperations;

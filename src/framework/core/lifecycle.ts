@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
 import { containerOps } from '../nav/containers';
-import type { App, AppOperations } from './app-types';
+import type { App, AppOperations, StartupOperationName } from './app-types';
 import { navHelperOf, navOf, readSetting, systemOf, writeSetting } from './facades';
 import { log } from './log';
 import { isLoaded } from './namespaces';
@@ -12,10 +12,7 @@ export const BACK_AGAIN_MS = 5000;
 /** Seconds after launch after which a resume restarts the app, while settings have none. */
 const RESTART_TIMER_DEFAULT = 172800;
 
-type LifecycleOps = Omit<
-  AppOperations,
-  'prepareForInit' | 'initialize' | 'bindEvents' | 'onDeviceReady' | 'onStartupReady' | '_callStorageReady' | '_callSecureTimer' | '_prepareBody'
->;
+type LifecycleOps = Omit<AppOperations, StartupOperationName>;
 
 interface BridgeMessage {
   type: 'window' | 'iframe';

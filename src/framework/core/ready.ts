@@ -1,4 +1,5 @@
 import { log } from './log';
+import { isLoaded } from './namespaces';
 
 /** A framework module: a singleton of `app` whose ready type is its `_className`. */
 export interface Module {
@@ -62,10 +63,6 @@ export const eListener = {
   },
 };
 
-function isEmpty(module: object | null | undefined): boolean {
-  return !module || Object.keys(module).length === 0;
-}
-
 function ensureState(module: Partial<Module>): ReadyState {
   if (!module._ready) {
     const state: ReadyState = {
@@ -84,20 +81,20 @@ function ensureState(module: Partial<Module>): ReadyState {
 }
 
 export function isReady(module: Partial<Module> | null | undefined): boolean {
-  if (!module || isEmpty(module) || !module._ready) return false;
+  if (!isLoaded(module) || !module?._ready) return false;
   return module._ready.status;
 }
 
 /** Holds a module back for one more asynchronous job; `setReady` releases one hold. */
 export function preserveReady(module: Partial<Module> | null | undefined): void {
-  if (!module || isEmpty(module)) return;
+  if (!module || !isLoaded(module)) return;
   const state = ensureState(module);
   state.preserve -= 1;
   state.status = false;
 }
 
 export function setReady(module: Partial<Module> | null | undefined, type?: string): void {
-  if (!module || isEmpty(module)) return;
+  if (!module || !isLoaded(module)) return;
   const state = ensureState(module);
   state.run(type ?? module._className);
 }

@@ -1,6 +1,6 @@
 import { platform } from '../../platform/registry';
 import { containerOps } from '../nav/containers';
-import type { App, AppOperations } from './app-types';
+import type { App, AppOperations, StartupOperationName } from './app-types';
 import { deviceClasses } from './body';
 import { eHandler } from './ehandler';
 import { navOf, readSetting, writeSetting } from './facades';
@@ -13,10 +13,7 @@ import { eListener } from './ready';
 
 export const DEVICE_READY_GUARD_MS = 10000;
 
-type StartupOps = Pick<
-  AppOperations,
-  'prepareForInit' | 'initialize' | 'bindEvents' | 'onDeviceReady' | 'onStartupReady' | '_callStorageReady' | '_callSecureTimer' | '_prepareBody'
->;
+type StartupOps = Pick<AppOperations, StartupOperationName>;
 
 /** Android's web view does not bring the focused input into view when the keyboard opens. */
 function keepInputInView(): void {

@@ -1,4 +1,5 @@
 import { app, isLoaded } from '../core/app';
+import { readSetting } from '../core/facades';
 
 /**
  * What the translations need from two modules built beside this one: a setting
@@ -6,10 +7,6 @@ import { app, isLoaded } from '../core/app';
  * are read from the app root at call time, so a module that is not loaded yet simply
  * counts as absent.
  */
-interface SettingsReader {
-  get(key: string): unknown;
-}
-
 interface FileReader {
   file: {
     get(key: string, location: string, onSuccess?: (text: string) => void, onError?: (error?: unknown) => void): void;
@@ -17,9 +14,7 @@ interface FileReader {
 }
 
 export function setting(key: string): unknown {
-  const settings = app.settings as unknown as Partial<SettingsReader>;
-  if (!isLoaded(settings) || typeof settings.get !== 'function') return null;
-  return settings.get(key);
+  return readSetting(app, key) ?? null;
 }
 
 /** Reads a content file through the storage helper; fails when the helper is not loaded. */

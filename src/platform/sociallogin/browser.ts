@@ -92,9 +92,9 @@ export function createBrowserSocialLogin(options: BrowserSocialLoginOptions = {}
     if (!token) throw new SocialLoginError('not_logged_in', 'sociallogin.api: not logged in');
     const response = await fetch(new URL(`graph${path}`, base), { headers: { authorization: `Bearer ${token}` } }).catch(() => null);
     if (!response) throw new SocialLoginError('network', 'sociallogin.api: the provider cannot be reached');
-    const answer = (await response.json()) as SocialGraphAnswer;
+    // Checked before parsing: a refusal from a proxy or gateway need not be JSON.
     if (!response.ok) throw new SocialLoginError('rejected', `sociallogin.api: ${path} was refused`);
-    return answer;
+    return (await response.json()) as SocialGraphAnswer;
   }
 
   function granted(answer: SocialGraphAnswer): string[] {

@@ -141,7 +141,12 @@ class Provider {
 function resultPage(reply: FastifyReply, dialog: string, outcome: Record<string, unknown>): FastifyReply {
   const message = JSON.stringify({ source: 'tovique-social', dialog, ...outcome }).replace(/</g, '\\u003c');
   const body = `<p>${outcome.error ? 'Cancelled.' : 'Done.'}</p><script>parent.postMessage(${message}, location.origin);</script>`;
-  return reply.headers(dialogHeaders).type('text/html; charset=utf-8').send(dialogPage('Facebook', body));
+  return sendDialog(reply, 'Facebook', body);
+}
+
+/** Dialogs open only in a frame of our own pages and are never cached: each holds a fresh form or token. */
+function sendDialog(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply.headers(dialogHeaders).type('text/html; charset=utf-8').send(dialogPage(title, body));
 }
 
 function dialogPage(title: string, body: string): string {
@@ -197,7 +202,7 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     if (!appKnown(request.query.client_id)) return unknownApp(reply);
     const current = provider.sessionPerson(readCookie(request, cookieName));
     const body = consentForm(provider, current, permissionsOf(request.query.scope));
-    return reply.headers(dialogHeaders).type('text/html; charset=utf-8').send(dialogPage('Log in with Facebook', body));
+    return sendDialog(reply, 'Log in with Facebook', body);
   });
 
   app.post<{ Body: Query }>('/social/dialog/oauth', async (request, reply) => {
@@ -240,7 +245,7 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     const person = provider.sessionPerson(readCookie(request, cookieName));
     if (!person) return resultPage(reply, 'feed', { error: 'not_logged_in' });
     const body = feedForm(provider, person, String(request.query.link ?? ''));
-    return reply.headers(dialogHeaders).type('text/html; charset=utf-8').send(dialogPage('Share on Facebook', body));
+    return sendDialog(reply, 'Share on Facebook', body);
   });
 
   app.post<{ Body: Query }>('/social/dialog/feed', async (request, reply) => {

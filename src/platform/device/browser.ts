@@ -1,4 +1,5 @@
 import { Listeners } from '../listeners';
+import { storedId } from '../stored-id';
 import type { DeviceEvents, DeviceInfo, DevicePort, PlatformName } from './definitions';
 import { closedScreen } from './closed-screen';
 import { osVersionFromUserAgent, modelFromUserAgent } from './user-agent';
@@ -25,20 +26,6 @@ function choosePlatform(params: URLSearchParams, configured: PlatformName | unde
   const asked = params.get('platform')?.toLowerCase();
   if (asked === 'ios' || asked === 'android') return asked;
   return configured === 'ios' ? 'ios' : 'android';
-}
-
-/** The same identifier on every launch in this browser profile. */
-function stableIdentifier(): string {
-  try {
-    const known = localStorage.getItem(identifierKey);
-    if (known) return known;
-    const fresh = crypto.randomUUID();
-    localStorage.setItem(identifierKey, fresh);
-    return fresh;
-  } catch {
-    // Storage refused (a locked-down profile): stable for this page's life only.
-    return crypto.randomUUID();
-  }
 }
 
 /**
@@ -86,7 +73,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions = {}): DeviceP
   const info: DeviceInfo = {
     platform: choosePlatform(params, options.platform),
     osVersion: params.get('osVersion') ?? osVersionFromUserAgent(navigator.userAgent),
-    identifier: stableIdentifier(),
+    identifier: storedId(identifierKey),
     model: modelFromUserAgent(navigator.userAgent),
   };
   bindBackButton(() => listeners.emit('backButton', undefined));

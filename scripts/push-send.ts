@@ -8,16 +8,27 @@ import { pushConfig } from '../server/routes/50-push';
 
 const usage = 'usage: push-send (--tag <lang_channel> | --device <id>) [--url <server address>] <message>';
 
+/** The command line, or null (reported with the usage) when it names an unknown option. */
+function readArgs() {
+  try {
+    return parseArgs({
+      options: { tag: { type: 'string' }, device: { type: 'string' }, url: { type: 'string' } },
+      allowPositionals: true,
+    });
+  } catch (error) {
+    console.error(`push-send: ${(error as Error).message}`);
+    return null;
+  }
+}
+
 async function main(): Promise<number> {
-  const { values, positionals } = parseArgs({
-    options: { tag: { type: 'string' }, device: { type: 'string' }, url: { type: 'string' } },
-    allowPositionals: true,
-  });
-  const message = positionals.join(' ').trim();
-  if (!message || (values.tag === undefined) === (values.device === undefined)) {
+  const args = readArgs();
+  const message = args?.positionals.join(' ').trim();
+  if (!args || !message || (args.values.tag === undefined) === (args.values.device === undefined)) {
     console.error(usage);
     return 2;
   }
+  const { values } = args;
   const config = loadConfig();
   const base = values.url ?? `http://localhost:${config.server.port}`;
   const target = values.tag !== undefined ? { tag: values.tag } : { device: values.device };

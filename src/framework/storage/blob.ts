@@ -1,6 +1,7 @@
 import { orNothing, type Done, type Fail } from './callbacks';
+import { HELPER_PREFIX } from './file-key';
 
-const NOT_A_BLOB = 'app.helper.storage.file.helper._convertBlobToString: first param is not a blob';
+const NOT_A_BLOB = `${HELPER_PREFIX}_convertBlobToString: first param is not a blob`;
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -1,3 +1,6 @@
+/** The start of the failure texts of the location helpers. */
+export const HELPER_PREFIX = 'app.helper.storage.file.helper.';
+
 /** One leading "/" is dropped: "/shared/img/logo.png" and "shared/img/logo.png" name the same file. */
 export function withoutLeadingSlash(key: string): string {
   return key.startsWith('/') ? key.slice(1) : key;

@@ -1,10 +1,8 @@
 import type { DirectoryEntry, FileEntry } from '../../platform/files/definitions';
 import { isFilesError } from '../../platform/files/definitions';
 import { orNothing, type Done, type Fail } from './callbacks';
-import { refusal, withoutLeadingSlash } from './file-key';
+import { HELPER_PREFIX, refusal, withoutLeadingSlash } from './file-key';
 import { stores } from './stores';
-
-export const FS_PREFIX = 'app.helper.storage.file.helper.';
 
 export const isNotFound = (error: unknown) => isFilesError(error, 'NotFoundError');
 export const isTypeMismatch = (error: unknown) => isFilesError(error, 'TypeMismatchError');
@@ -21,10 +19,10 @@ export function onKey<T>(
   success?: Done<T>,
   error?: Fail,
 ): void {
-  const refused = refusal(`${FS_PREFIX}${operation}`, key);
+  const refused = refusal(`${HELPER_PREFIX}${operation}`, key);
   if (refused) return orNothing(error)(refused);
   const root = stores.dataStorage;
-  if (!root) return orNothing(error)(`${FS_PREFIX}${operation}: dataStorage.notready`);
+  if (!root) return orNothing(error)(`${HELPER_PREFIX}${operation}: dataStorage.notready`);
   let started: Promise<T>;
   try {
     started = work(root, withoutLeadingSlash(key));

@@ -1,8 +1,8 @@
 import type { DirectoryEntry } from '../../platform/files/definitions';
 import { log } from '../core/log';
 import type { Done, Fail } from './callbacks';
-import { refusal, withoutLeadingSlash } from './file-key';
-import { FS_PREFIX, isNotFound, onKey } from './fs-access';
+import { HELPER_PREFIX, refusal, withoutLeadingSlash } from './file-key';
+import { isNotFound, onKey } from './fs-access';
 import { stores } from './stores';
 
 /**
@@ -54,7 +54,7 @@ async function listDepthFirst(dir: DirectoryEntry): Promise<void> {
 
 /** A diagnostic: writes the tree below the key (the data directory for an empty key) to the debug log. */
 function listDirContent(key = ''): void {
-  const refused = refusal(`${FS_PREFIX}dir._listDirContent`, key);
+  const refused = refusal(`${HELPER_PREFIX}dir._listDirContent`, key);
   const root = stores.dataStorage;
   if (refused || !root) {
     log.error('storageHelper._listDirContent: ', refused ?? 'dataStorage.notready');

@@ -1,6 +1,7 @@
 import type { Done, Fail } from './callbacks';
 import { createDirRecursive } from './fs-dirs';
-import { FS_PREFIX, onKey, openEntry, presence } from './fs-access';
+import { HELPER_PREFIX } from './file-key';
+import { onKey, openEntry, presence } from './fs-access';
 
 // The location "fs": files below the data directory, read back as UTF-8 text.
 
@@ -8,8 +9,8 @@ export function getFromFs(key: string, success?: Done<string>, error?: Fail): vo
   onKey('_getFromFs', key, async (root, path) => {
     const entry = await openEntry(root, path);
     if (entry.isFile) return entry.text();
-    if (entry.isDirectory) throw `${FS_PREFIX}_getFromFs: parameter is directory, not file`;
-    throw `${FS_PREFIX}_getFromFs: unknown error`;
+    if (entry.isDirectory) throw `${HELPER_PREFIX}_getFromFs: parameter is directory, not file`;
+    throw `${HELPER_PREFIX}_getFromFs: unknown error`;
   }, success, error);
 }
 
@@ -33,13 +34,13 @@ export function removeFromFs(key: string, success?: Done<boolean>, error?: Fail)
 
 export function isFileOnFs(key: string, success?: Done<boolean>, error?: Fail): void {
   onKey('_isFileOnFs', key, (root, path) => presence(() => root.getFile(path), async () => {
-    throw `${FS_PREFIX}_isFileOnFs: found, but dir not file`;
+    throw `${HELPER_PREFIX}_isFileOnFs: found, but dir not file`;
   }), success, error);
 }
 
 export function isDirOnFs(key: string, success?: Done<boolean>, error?: Fail): void {
   onKey('_isDirOnFs', key, (root, path) => presence(() => root.getDirectory(path), async () => {
-    throw `${FS_PREFIX}_isDirOnFs: found, but file not dir`;
+    throw `${HELPER_PREFIX}_isDirOnFs: found, but file not dir`;
   }), success, error);
 }
 

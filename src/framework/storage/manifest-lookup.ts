@@ -1,4 +1,4 @@
-import { app } from '../core/app';
+import { loadedSetting } from './loaded-setting';
 
 /** A file entry of the resource manifest, as far as storage reads it. */
 export interface ManifestEntry {
@@ -10,9 +10,7 @@ export interface ManifestEntry {
 }
 
 function entries(): ManifestEntry[] {
-  const settings = app.settings as { get?: (key: string) => unknown };
-  const manifest = typeof settings.get === 'function' ? settings.get('MANIFEST') : null;
-  const files = (manifest as { dataFiles?: unknown } | null)?.dataFiles;
+  const files = (loadedSetting('MANIFEST') as { dataFiles?: unknown } | null)?.dataFiles;
   return Array.isArray(files) ? (files as ManifestEntry[]) : [];
 }
 

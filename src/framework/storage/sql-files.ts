@@ -1,10 +1,10 @@
 import type { SqlDatabase } from '../../platform/sql/definitions';
 import { orNothing, type Done, type Fail } from './callbacks';
 import { convertBlobToString } from './blob';
+import { HELPER_PREFIX } from './file-key';
 import { execute } from './sql-exec';
 import { stores } from './stores';
 
-const PREFIX = 'app.helper.storage.file.helper.';
 const TWO_ROWS = 'more than one file with same key in sql files table';
 
 /** Runs `work` with the open database; a call before it is open fails through the callback. */
@@ -24,15 +24,15 @@ function selectRows(key: string, success: Done<unknown[]>, error?: Fail): void {
 
 export function isOnSql(key: string, success?: Done<boolean>, error?: Fail): void {
   selectRows(key, (rows) => {
-    if (rows.length > 1) return orNothing(error)(`${PREFIX}_isOnSql: ${TWO_ROWS}`);
+    if (rows.length > 1) return orNothing(error)(`${HELPER_PREFIX}_isOnSql: ${TWO_ROWS}`);
     orNothing(success)(rows.length === 1);
   }, error);
 }
 
 export function getFromSql(key: string, success?: Done<string>, error?: Fail): void {
   selectRows(key, (rows) => {
-    if (rows.length === 0) return orNothing(error)(`${PREFIX}_getFromSql: not found`);
-    if (rows.length > 1) return orNothing(error)(`${PREFIX}_getFromSql: ${TWO_ROWS}`);
+    if (rows.length === 0) return orNothing(error)(`${HELPER_PREFIX}_getFromSql: not found`);
+    if (rows.length > 1) return orNothing(error)(`${HELPER_PREFIX}_getFromSql: ${TWO_ROWS}`);
     orNothing(success)(String(rows[0]));
   }, error);
 }

@@ -1,15 +1,14 @@
 import type { DeviceDirectoryName } from '../../platform/files/definitions';
 import { DEVICE_DIRECTORY_NAMES } from '../../platform/files/definitions';
 import { platform } from '../../platform/registry';
-import { app } from '../core/app';
 import { eHandler } from '../core/ehandler';
 import { preserveReady, setReady, type Module } from '../core/ready';
+import { loadedSetting } from './loaded-setting';
 import { stores } from './stores';
 
 /** A constant of the settings store, or its shipped value while the store is not loaded. */
 function constant<T>(key: string, fallback: T): T {
-  const settings = app.settings as { get?: (key: string) => unknown };
-  const value = typeof settings.get === 'function' ? settings.get(key) : null;
+  const value = loadedSetting(key);
   return value === null || value === undefined ? fallback : (value as T);
 }
 

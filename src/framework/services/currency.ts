@@ -5,12 +5,17 @@ export const rateMaxAge = 86400000;
 
 const symbols: Record<string, string> = { eur: '€', gbp: '£', pln: 'zł' };
 
+/** A rate as a positive number; null, "", 0 and text that is no number are no rate. */
+function positiveRate(value: unknown): number | null {
+  const rate = Number(value);
+  return Number.isFinite(rate) && rate > 0 ? rate : null;
+}
+
 /** Units of a currency per euro; null when no usable rate is stored. */
 function perEuro(code: string): number | null {
   if (code === 'eur') return 1;
   if (code !== 'gbp' && code !== 'pln') return null;
-  const rate = Number(deps.setting(`CURRENCY_${code.toUpperCase()}`));
-  return Number.isFinite(rate) && rate > 0 ? rate : null;
+  return positiveRate(deps.setting(`CURRENCY_${code.toUpperCase()}`));
 }
 
 /** Cents in the source currency as cents in the target, or null without the rates it needs. */
@@ -47,11 +52,6 @@ export function formatAmount(cents: unknown, currency: unknown): string | null {
   if (converted !== null) return `${numberText(converted)} ${symbols[target]}`;
   const ownSymbol = symbols[source] ?? (source ? source.toUpperCase() : '');
   return ownSymbol ? `${numberText(amount)} ${ownSymbol}` : numberText(amount);
-}
-
-function positiveRate(value: unknown): number | null {
-  const rate = Number(value);
-  return value !== null && value !== '' && Number.isFinite(rate) && rate > 0 ? rate : null;
 }
 
 function isDue(now: number): boolean {

@@ -10,8 +10,6 @@ import { alert } from './alert';
  * fade is stopped first, so the last call on an element wins.
  */
 
-export type ContainerName = 'init' | 'update' | 'main' | 'loading' | 'offline' | 'alert' | 'error';
-
 function doc(): Document {
   return platform().view.document;
 }

@@ -110,5 +110,3 @@ export const REMOVED = 'NULL';
 export function isEmptyModel(model: PageModel | null | undefined): boolean {
   return !model || Object.keys(model).length === 0;
 }
-
-export function noop(): void {}

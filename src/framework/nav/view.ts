@@ -65,10 +65,6 @@ export function setState(node: Element | null, state: ViewState, on: boolean): v
   node?.classList.toggle(viewState[state], on);
 }
 
-export function hasState(node: Element | null, state: ViewState): boolean {
-  return !!node?.classList.contains(viewState[state]);
-}
-
 /** Visible and centred; the slide (if animated) runs from wherever the node was. */
 export function centre(node: Element | null): void {
   setState(node, 'hidden', false);

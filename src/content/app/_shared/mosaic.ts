@@ -45,10 +45,6 @@ export const groupsLayout: RowSpec[] = [
   full(15, 'landscape'),
 ];
 
-export function slotCount(layout: RowSpec[]): number {
-  return layout.reduce((count, row) => count + row.slots.length, 0);
-}
-
 export function slotWidth(shape: SlotShape): SlotWidth {
   return shape === 'full' || shape === 'landscape' || shape === 'square-lg' ? 'full' : 'half';
 }

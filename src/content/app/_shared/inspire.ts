@@ -1,4 +1,4 @@
-import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, showLoading, type EnvelopeAnswer } from './surface';
+import { alertKey, changeHeader, hideLoading, isAnswer, isTimeout, navCalls, request, showLoading, type EnvelopeAnswer } from './surface';
 
 /** Pages a main screen keeps when it cuts the page stack, besides itself. */
 const FRAME_PAGES = ['#startup', '#header', '#footer', '#filter', '#share'];
@@ -13,7 +13,7 @@ export function cutPageStack(ownIdent: string, done: () => void = () => undefine
 
 /** The main screens of inspiration show the logo and mark the star tab. */
 export function focusMainScreen(): void {
-  (globalThis.models('#header') as { changeHeader?: (mode: string) => void }).changeHeader?.('logo');
+  changeHeader('logo');
   const footer = globalThis.models('#footer') as { data?: { activeTab?: (name: string) => void } };
   footer.data?.activeTab?.('star');
 }

@@ -97,6 +97,11 @@ export function alertKey(key: string, type?: 'success' | 'info' | 'warning' | 'e
   navCalls().alert.show(t(key), type);
 }
 
+/** Switches the header ("logo", "text" with its title, "basket_show", "basket_hide"); a header without the call stays as it is. */
+export function changeHeader(...args: [mode: string, text?: string]): void {
+  (globalThis.models('#header') as { changeHeader?: (mode: string, text?: string) => void }).changeHeader?.(...args);
+}
+
 export function isLoaded(ident: string): boolean {
   return navCalls().page.is.loadedPage(ident);
 }

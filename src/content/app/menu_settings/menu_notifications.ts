@@ -1,6 +1,6 @@
 import { channelKeys, saveChannels } from '../_shared/push-channels';
 import { providePage, type Done } from '../_shared/page';
-import { setting, systemCalls, t } from '../_shared/surface';
+import { changeHeader, setting, systemCalls, t } from '../_shared/surface';
 
 const channels = ['reminders', 'inspirations', 'highlights'] as const;
 
@@ -11,7 +11,7 @@ providePage()({
   },
 
   onFocus(success: Done): void {
-    (globalThis.models('#header') as { changeHeader?: (mode: string, text: string) => void }).changeHeader?.('text', t('menu.headlineNotifications'));
+    changeHeader('text', t('menu.headlineNotifications'));
     this.setSwitches();
     success();
   },

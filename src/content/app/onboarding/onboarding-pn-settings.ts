@@ -1,16 +1,10 @@
 import { channelKeys, saveChannels } from '../_shared/push-channels';
 import { providePage, type Done, type Fail } from '../_shared/page';
-import { isLoaded, navCalls, saveSetting, setting, systemCalls, t } from '../_shared/surface';
-
-interface HeaderModel {
-  changeHeader(mode?: string, text?: string): void;
-}
+import { changeHeader, isLoaded, navCalls, saveSetting, setting, systemCalls, t } from '../_shared/surface';
 
 interface StartupModel {
   onboardingSuccess(success?: () => void, error?: () => void): void;
 }
-
-const header = () => globalThis.models('#header') as HeaderModel;
 
 /** A second tap while an answer is on its way waits; after this long it counts again. */
 const ANSWER_GUARD_MS = 3000;
@@ -22,20 +16,20 @@ providePage()({
     this.data.answerYes = () => this.setPNSettings(true);
     this.data.answerNo = () => this.setPNSettings(false);
     if (isLoaded('#header')) {
-      header().changeHeader('text', t('onboarding.pN'));
+      changeHeader('text', t('onboarding.pN'));
       success();
       return;
     }
     // A load from inside this page's own event: the pointer must come back to this page.
     navCalls().loadPage('#header', { pageLvl: 1, noHistory: true, restoreModel: true }, () => {
-      header().changeHeader('text', 'Push Notifications');
+      changeHeader('text', 'Push Notifications');
       success();
     }, error);
   },
 
   onFocus(success: Done): void {
     navCalls().showLevel(1);
-    header().changeHeader('text', t('onboarding.pN'));
+    changeHeader('text', t('onboarding.pN'));
     success();
   },
 

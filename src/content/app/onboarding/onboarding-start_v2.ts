@@ -1,7 +1,7 @@
 import { loginFacebookAPI } from '../_shared/facebook';
 import { completeLogin } from '../_shared/login-completion';
 import { providePage, type Done } from '../_shared/page';
-import { alertKey, hideLoading, isLoaded, navCalls, request, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
+import { alertKey, changeHeader, hideLoading, isLoaded, navCalls, request, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
 type InputKind = 'email_username' | 'password';
 
@@ -25,7 +25,7 @@ providePage()({
   afterShow(success: Done): void {
     if (isLoaded('#header')) {
       navCalls().hideLevel(1);
-      (globalThis.models('#header') as { changeHeader?: (mode: string) => void }).changeHeader?.('basket_hide');
+      changeHeader('basket_hide');
     }
     if (isLoaded('#footer')) navCalls().hideLevel(2);
     success();

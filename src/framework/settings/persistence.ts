@@ -17,6 +17,14 @@ function table(): SettingTable | undefined {
   return (app.helper.storage as { setting?: SettingTable }).setting;
 }
 
+/** The table once the storage helper is ready; otherwise reports why not and gives null. */
+function readyTable(onError?: Fail): SettingTable | null {
+  const setting = table();
+  if (setting && isReady(app.helper.storage)) return setting;
+  orNothing(onError)('storageHelper.notready');
+  return null;
+}
+
 /** Writes one key (sealed when it is a secret); the value stays in memory either way. */
 export function saveOne(key: string, value: unknown, onSaved?: Done<unknown>, onError?: Fail): void {
   const setting = table();
@@ -38,11 +46,8 @@ function takeRows(rows: Record<string, unknown>): void {
 
 export function load(force = false, onDone?: Done<void>, onError?: Fail): boolean {
   if (layers._const.loaded === true && !force) return false;
-  const setting = table();
-  if (!setting || !isReady(app.helper.storage)) {
-    orNothing(onError)('storageHelper.notready');
-    return false;
-  }
+  const setting = readyTable(onError);
+  if (!setting) return false;
   setting.getAll((rows) => {
     const found = Object.keys(rows).length > 0;
     (found ? openAll(rows) : Promise.resolve(null)).then((clear) => {
@@ -56,11 +61,8 @@ export function load(force = false, onDone?: Done<void>, onError?: Fail): boolea
 }
 
 export function save(onDone?: Done<void>, onError?: Fail): boolean {
-  const setting = table();
-  if (!setting || !isReady(app.helper.storage)) {
-    orNothing(onError)('storageHelper.notready');
-    return false;
-  }
+  const setting = readyTable(onError);
+  if (!setting) return false;
   sealAll({ ...layers._data }).then((values) => setting.setAll(values, onDone, onError), orNothing(onError));
   return true;
 }

@@ -28,6 +28,13 @@ async function walk(dir: FileSystemDirectoryHandle, segments: string[]): Promise
   return current;
 }
 
+/** The directory that holds the last segment of a path, and that segment's name. */
+async function locate(dir: FileSystemDirectoryHandle, path: string) {
+  const segments = pathSegments(path);
+  const holder = await walk(dir, segments.slice(0, -1));
+  return { segments, holder, name: segments[segments.length - 1] };
+}
+
 function fileEntry(handle: FileSystemFileHandle, parent: FileSystemDirectoryHandle, place: Place): FileEntry {
   return {
     isFile: true,
@@ -66,15 +73,13 @@ function directoryEntry(handle: FileSystemDirectoryHandle, parent: FileSystemDir
     fullPath: place.fullPath,
     location: place.location.endsWith('/') ? place.location : `${place.location}/`,
     async getFile(path, options = {}) {
-      const segments = pathSegments(path);
-      const holder = await walk(handle, segments.slice(0, -1));
-      const file = await holder.getFileHandle(segments[segments.length - 1], { create: !!options.create });
+      const { segments, holder, name } = await locate(handle, path);
+      const file = await holder.getFileHandle(name, { create: !!options.create });
       return fileEntry(file, holder, below(this, segments));
     },
     async getDirectory(path, options = {}) {
-      const segments = pathSegments(path);
-      const holder = await walk(handle, segments.slice(0, -1));
-      const dir = await holder.getDirectoryHandle(segments[segments.length - 1], { create: !!options.create });
+      const { segments, holder, name } = await locate(handle, path);
+      const dir = await holder.getDirectoryHandle(name, { create: !!options.create });
       return directoryEntry(dir, holder, below(this, segments));
     },
     async list() {

@@ -7,6 +7,9 @@ import { baselineHtml, serveBaseline, type Picture } from './lib/baseline';
 import { coldCopy, CPU_SLOWDOWN, throttledPhone, timeToFadedIn } from './lib/phone';
 import { loggedInProfile } from './lib/shopper';
 import { pairedRatios, summarise, type Summary } from './lib/stats';
+import type { Config } from '../server/config';
+import { envelopeBody, formType } from '../server/testing';
+import { pictureSource } from '../src/content/app/_shared/mosaic';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** The documented waits between opening the host page and the home's pictures faded in. */
@@ -24,16 +27,14 @@ interface Series {
   baseWarm: number[];
 }
 
-async function homePictures(appUrl: string, sharedKey: string): Promise<Picture[]> {
-  const scope = `_req[platform]=android&_req[platform_version]=bench&_req[rev]=r0&_req[key]=${encodeURIComponent(sharedKey)}` +
-    `&_req[timestamp]=${Math.round(Date.now() / 1000)}&_req[method]=get&_req[mstatus]=public&_req[mid]=1.5`;
+async function homePictures(appUrl: string, config: Config): Promise<Picture[]> {
   const response = await fetch(`${appUrl}api/r`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `request=inspiration_sources&rparams[limit]=16&rparams[locale]=de&${scope}`,
+    headers: formType,
+    body: envelopeBody(config, { request: 'inspiration_sources', rparams: { limit: 16, locale: 'de' } }),
   });
   const answer = (await response.json()) as { data: { data: { name: string; image_url: string }[] } };
-  return answer.data.data.map((source) => ({ name: source.name, src: `http:${source.image_url}` }));
+  return answer.data.data.map((source) => ({ name: source.name, src: pictureSource(source.image_url) }));
 }
 
 async function baselineRun(url: string, series: Series): Promise<void> {
@@ -80,7 +81,7 @@ async function main(): Promise<void> {
   const { startServer } = await import('../e2e/harness');
   const server = await startServer();
   const baselineCss = ['shared/css/base.css', 'shared/css/screens/inspire_mosaic.css'].map((file) => readFileSync(path.join(www, file), 'utf8')).join('\n');
-  const baseline = await serveBaseline(baselineHtml(baselineCss, await homePictures(server.url, server.config.api.sharedKey)));
+  const baseline = await serveBaseline(baselineHtml(baselineCss, await homePictures(server.url, server.config)));
   const demo = server.config.demo as { username: string; password: string };
   const template = await loggedInProfile(server.url, demo);
   const series: Series = { appCold: [], appWarm: [], baseCold: [], baseWarm: [] };

@@ -4,6 +4,11 @@ import { fileURLToPath } from 'node:url';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** The built content root the server serves; TOVIQUE_WWW moves it, so parallel builds stay apart. */
+export function contentRootDir(env: NodeJS.ProcessEnv = process.env): string {
+  return env.TOVIQUE_WWW ? path.resolve(projectRoot, env.TOVIQUE_WWW) : path.join(projectRoot, 'www');
+}
+
 type Json = Record<string, unknown>;
 
 /** The installation values; sections beyond these belong to the routes that read them. */

@@ -3,7 +3,7 @@ import type { KeyObject } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { loadConfig, projectRoot, type Config } from '../../server/config';
+import { contentRootDir, loadConfig, projectRoot, type Config } from '../../server/config';
 import { signManifest } from '../../server/content/signing';
 import { ContentStore } from '../../server/content/store';
 import type { ReleaseManifest } from '../../server/content/types';
@@ -38,10 +38,6 @@ export interface ReleaseResult {
   changed: string[];
 }
 
-function servedRoot(): string {
-  return process.env.TOVIQUE_WWW ? path.resolve(projectRoot, process.env.TOVIQUE_WWW) : path.join(projectRoot, 'www');
-}
-
 function buildContent(): { dir: string; cleanup: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovique-release-'));
   execFileSync(path.join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/build.ts'], {
@@ -71,7 +67,7 @@ export async function releaseContent(options: ReleaseOptions = {}): Promise<Rele
   try {
     const store = ContentStore.open(db, config);
     const mid = options.mid ?? String(settings.mid ?? '1.5');
-    const shippedDir = options.shippedDir ?? servedRoot();
+    const shippedDir = options.shippedDir ?? contentRootDir();
     const previous = store.newest(mid);
     const configured = (settings.locations ?? {}) as Locations;
     const files = readContentFiles(built.dir, options.overlayDir);

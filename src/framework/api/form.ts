@@ -40,7 +40,7 @@ function walk(name: string, value: unknown, out: Pair[]): void {
 }
 
 /** The name/value pairs of a record, in order. */
-export function formPairs(record: Record<string, unknown>): Pair[] {
+function formPairs(record: Record<string, unknown>): Pair[] {
   const out: Pair[] = [];
   for (const [key, value] of Object.entries(record)) walk(key, value, out);
   return out;

@@ -19,7 +19,7 @@ function perEuro(code: string): number | null {
 }
 
 /** Cents in the source currency as cents in the target, or null without the rates it needs. */
-export function convertCents(cents: number, source: string, target: string): number | null {
+function convertCents(cents: number, source: string, target: string): number | null {
   if (source === target) return cents;
   const from = perEuro(source);
   const to = perEuro(target);
@@ -28,7 +28,7 @@ export function convertCents(cents: number, source: string, target: string): num
 }
 
 /** "1.234,56": "." between groups of three, "," before two decimals, "-" in front when negative. */
-export function numberText(cents: number): string {
+function numberText(cents: number): string {
   // toFixed first: converted amounts carry float noise (4200.000000000001, 100.49999999999999).
   const rounded = Math.round(Number(Math.abs(cents).toFixed(6)));
   const whole = String(Math.floor(rounded / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');

@@ -4,7 +4,7 @@ import type { PushMessage, PushRegistration } from '../../platform/push/definiti
 import { deps, type Callback } from './deps';
 import { escapeText } from './text';
 
-export const pushChannels = ['reminders', 'inspirations', 'highlights'] as const;
+const pushChannels = ['reminders', 'inspirations', 'highlights'] as const;
 
 function port() {
   return platform().push;

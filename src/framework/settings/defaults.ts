@@ -10,7 +10,7 @@ import { uuid } from '../core/uuid';
 export const MANIFEST_PATH = 'shared/data/manifest.json';
 
 /** What "MANIFEST" holds until the packaged manifest has been read. */
-export function emptyManifest(): Record<string, unknown> {
+function emptyManifest(): Record<string, unknown> {
   return { uStatus: false, pRev: null, cRev: 'r0', dataFiles: [] };
 }
 

@@ -5,7 +5,7 @@ import { HELPER_PREFIX, refusal, withoutLeadingSlash } from './file-key';
 import { stores } from './stores';
 
 export const isNotFound = (error: unknown) => isFilesError(error, 'NotFoundError');
-export const isTypeMismatch = (error: unknown) => isFilesError(error, 'TypeMismatchError');
+const isTypeMismatch = (error: unknown) => isFilesError(error, 'TypeMismatchError');
 
 /**
  * Runs one file-system operation on a key: refuses bad keys first, needs the data

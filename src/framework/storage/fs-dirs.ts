@@ -15,7 +15,7 @@ export async function createDirRecursive(root: DirectoryEntry, segments: string[
   return dir;
 }
 
-export function createDir(key: string, success?: Done<DirectoryEntry>, error?: Fail): void {
+function createDir(key: string, success?: Done<DirectoryEntry>, error?: Fail): void {
   onKey('dir._createDir', key, (root, path) => root.getDirectory(path, { create: true }), success, error);
 }
 
@@ -23,7 +23,7 @@ function createDirRecursiveOp(key: string, success?: Done<DirectoryEntry>, error
   onKey('dir._createDirRecursive', key, (root, path) => createDirRecursive(root, path.split('/')), success, error);
 }
 
-export function removeDirFromFs(key: string, success?: Done<boolean>, error?: Fail): void {
+function removeDirFromFs(key: string, success?: Done<boolean>, error?: Fail): void {
   onKey('dir._removeDirFromFs', key, async (root, path) => {
     const dir = await root.getDirectory(path);
     try {

@@ -4,7 +4,7 @@
  */
 export const SEALED_SETTING_KEYS: ReadonlySet<string> = new Set(['api.sessionToken', 'api.rememberToken']);
 
-export const SECRET_SETTING_KEYS: ReadonlySet<string> = new Set([...SEALED_SETTING_KEYS, 'api.sharedSecret']);
+const SECRET_SETTING_KEYS: ReadonlySet<string> = new Set([...SEALED_SETTING_KEYS, 'api.sharedSecret']);
 
 /** The value as a debug line may show it. */
 export function loggable(key: string, value: unknown): unknown {

@@ -8,9 +8,9 @@ import { call } from './calls';
  * back from the data directory comes as UTF-8 text, which would spoil binary files.
  * No manifest lists these keys, so no read of content ever finds them.
  */
-export const STAGING_DIR = '/_update';
+const STAGING_DIR = '/_update';
 
-export function stagedKey(index: number): string {
+function stagedKey(index: number): string {
   return `${STAGING_DIR}/${index}`;
 }
 

@@ -6,7 +6,7 @@ import { runManifestCheck, runSetup } from './setup';
 import { runUpdate, type UpdateOutcome } from './update';
 
 /** How long a held update waits before its failure reaches the error screen. */
-export const HOLD_REPORT_MS = 5000;
+const HOLD_REPORT_MS = 5000;
 
 type Step = { kind: 'next' } | UpdateOutcome;
 

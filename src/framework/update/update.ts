@@ -12,7 +12,7 @@ import { verifyManifest } from './verify';
 import { createProgressView, type ProgressView } from './view';
 
 /** How long the update screen shows before the first download. */
-export const FIRST_DOWNLOAD_DELAY_MS = 1000;
+const FIRST_DOWNLOAD_DELAY_MS = 1000;
 
 export type UpdateOutcome = { kind: 'done' } | { kind: 'stalled' } | { kind: 'failed'; failure?: unknown };
 

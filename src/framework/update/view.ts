@@ -1,7 +1,7 @@
 import { platform } from '../../platform/registry';
 
 /** The parts of the update container that the update writes to. */
-export const UPDATE_VIEW = {
+const UPDATE_VIEW = {
   container: '.contentContainer[data-type="update"]',
   text: '#update_progress_container .update-progress-text',
   bar: '#update_progress_container .update-progress-bar',
@@ -9,7 +9,7 @@ export const UPDATE_VIEW = {
 } as const;
 
 /** The bar moves to each new percentage over this long. */
-export const BAR_ANIMATION_MS = 400;
+const BAR_ANIMATION_MS = 400;
 const FRAME_MS = 16;
 
 export interface ProgressView {

@@ -21,7 +21,7 @@ interface QueuedStatement {
   error?: SqlStatementErrorCallback;
 }
 
-export function toSqlError(error: unknown): SqlError {
+function toSqlError(error: unknown): SqlError {
   if (error && typeof error === 'object') {
     const record = error as { code?: unknown; message?: unknown };
     return {

@@ -1,4 +1,6 @@
 /** Small helpers for the server's development pages. */
+import type { FastifyReply } from 'fastify';
+
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(value: unknown): string {
@@ -15,6 +17,11 @@ td,th{border:1px solid #ccc;padding:.3rem;text-align:left;vertical-align:top}pre
 </head><body><p><a href="/dev">Development pages</a></p><h1>${escapeHtml(title)}</h1>
 ${body}
 </body></html>`;
+}
+
+/** Answers with a development page. */
+export function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
+  return reply.type('text/html; charset=utf-8').send(page(title, body));
 }
 
 /** A table of rows; every cell is escaped. */

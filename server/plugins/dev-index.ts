@@ -1,6 +1,6 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
-import { escapeHtml, page } from '../dev/html';
+import { escapeHtml, sendPage } from '../dev/html';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -38,6 +38,6 @@ export default fp(async function devIndex(app: FastifyInstance) {
           : `<li><a href="${escapeHtml(p.url)}">${escapeHtml(p.title)}</a> <code>${escapeHtml(p.url)}</code></li>`,
       )
       .join('\n');
-    return reply.type('text/html; charset=utf-8').send(page('Development pages', `<ul>\n${items}\n</ul>`));
+    return sendPage(reply, 'Development pages', `<ul>\n${items}\n</ul>`);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { escapeHtml, linkify, page } from '../dev/html';
+import { escapeHtml, linkify, sendPage } from '../dev/html';
 
 interface OutboxRow {
   id: number;
@@ -26,7 +26,7 @@ export default fp(async function devOutbox(app: FastifyInstance) {
   app.get('/dev/outbox', { config: { devTitle: 'E-mail outbox' } }, async (_request, reply) => {
     const list = rows();
     const body = list.length === 0 ? '<p>No e-mail sent yet.</p>' : list.map(mail).join('\n');
-    return reply.type('text/html; charset=utf-8').send(page('E-mail outbox', body));
+    return sendPage(reply, 'E-mail outbox', body);
   });
   app.get('/dev/outbox.json', { config: { devTitle: 'E-mail outbox (JSON)' } }, async () => rows());
 });

@@ -5,7 +5,7 @@ import { validateScope } from '../api/scope';
 import { record } from '../api/values';
 import { fileAnswer, manifestAnswer } from '../content/answers';
 import { ContentStore } from '../content/store';
-import { escapeHtml, page, table } from '../dev/html';
+import { escapeHtml, sendPage, table } from '../dev/html';
 import { formOptions } from '../plugins/form-body';
 
 /** Downloads carry their parameters, `_req` included, in the query text, nested the way qs reads it. */
@@ -48,8 +48,7 @@ export default fp(async function contentRoutes(app: FastifyInstance) {
       return [release.rev, release.mid, release.prevRev ?? '', release.createdAt, release.manifest.dataFiles.length, release.changed.join('\n'), places, JSON.stringify(release.manifest.dataSettings ?? {})];
     });
     const note = `<p>Make a release with <code>${escapeHtml('npm run release-content')}</code>.</p>`;
-    const html = page('Content releases', note + table(['Revision', 'mid', 'Previous', 'Made', 'Files', 'Changed', 'Kept outside the app', 'Data settings'], rows));
-    return reply.type('text/html; charset=utf-8').send(html);
+    return sendPage(reply, 'Content releases', note + table(['Revision', 'mid', 'Previous', 'Made', 'Files', 'Changed', 'Kept outside the app', 'Data settings'], rows));
   });
 
   app.get('/dev/releases.json', { config: { devTitle: 'Content releases (JSON)' } }, async () =>

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { sameSecret } from '../accounts/tokens';
 import type { Config } from '../config';
-import { escapeHtml, page, table } from '../dev/html';
+import { escapeHtml, sendPage, table } from '../dev/html';
 
 /*
  * The stand-in hosted push service. It keeps, per device, the tags and whether push is
@@ -188,12 +188,12 @@ export default fp(async function pushService(app: FastifyInstance) {
   });
 
   app.get('/dev/push', { config: { devTitle: 'Push service: devices, tags, sending and the opening message' } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Push service', devPage(service))),
+    sendPage(reply, 'Push service', devPage(service)),
   );
 
   app.post<{ Body: Body }>('/dev/push/send', async (request, reply) => {
     const send = readSend(request.body ?? {});
-    if ('error' in send) return reply.code(400).type('text/html; charset=utf-8').send(page('Push service', `<p>${escapeHtml(send.error)}</p>`));
+    if ('error' in send) return sendPage(reply.code(400), 'Push service', `<p>${escapeHtml(send.error)}</p>`);
     service.send(send.target, send.payload);
     return reply.redirect('/dev/push', 303);
   });
@@ -201,7 +201,7 @@ export default fp(async function pushService(app: FastifyInstance) {
   /** Sets (or, with an empty message, clears) the message that "opened" the app on a device. */
   app.post<{ Body: Body }>('/dev/push/incoming', async (request, reply) => {
     const id = trimmed(request.body?.device);
-    if (!devicePattern.test(id)) return reply.code(400).type('text/html; charset=utf-8').send(page('Push service', '<p>unknown device</p>'));
+    if (!devicePattern.test(id)) return sendPage(reply.code(400), 'Push service', '<p>unknown device</p>');
     const message = trimmed(request.body?.message);
     service.device(id).incoming = message === '' ? null : { message };
     return reply.redirect('/dev/push', 303);

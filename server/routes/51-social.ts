@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 import { tokenDigest } from '../accounts/tokens';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
-import { escapeHtml, page, table } from '../dev/html';
+import { escapeHtml, sendPage, table } from '../dev/html';
 
 /*
  * The stand-in social-login provider (Facebook's part): its own login session (a
@@ -271,7 +271,7 @@ export default fp(async function socialProvider(app: FastifyInstance) {
   });
 
   app.get('/dev/social', { config: { devTitle: 'Social-login provider: people, grants, shares and what it received' } }, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Social-login provider', devPage(provider, app.db))),
+    sendPage(reply, 'Social-login provider', devPage(provider, app.db)),
   );
 
   app.post<{ Body: Query }>('/dev/social/withdraw', async (request, reply) => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config';
-import { page, table } from '../dev/html';
+import { sendPage, table } from '../dev/html';
 
 /*
  * The stand-in collector of the analytics service and of the install-attribution
@@ -108,6 +108,6 @@ export default fp(async function collector(app: FastifyInstance) {
     const events = attribution.map((h) => [h.at, h.token, h.cell || 'not in the shipped table', h.device]);
     const body = `<h2>Analytics</h2>${table(['at', 'property', 'type', 'screen', 'event'], hits)}
 <h2>Install attribution</h2>${table(['at', 'token', 'kind / platform / language', 'device'], events)}`;
-    return reply.type('text/html; charset=utf-8').send(page('Collector', body));
+    return sendPage(reply, 'Collector', body);
   });
 });

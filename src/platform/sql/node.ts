@@ -1,14 +1,12 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlValue } from './definitions';
-import { createSqlDatabase, type SqlEngine, type SqlStatementResult } from './transaction';
+import { createSqlDatabase, isInsert, type SqlEngine, type SqlStatementResult } from './transaction';
 
 export interface NodeSqlOptions {
   /** Directory of the database files; without one, each database lives in memory. */
   directory?: string;
 }
-
-const insertStatement = /^\s*(insert|replace)\b/i;
 
 function engineFor(db: Database.Database): SqlEngine {
   return {
@@ -16,7 +14,7 @@ function engineFor(db: Database.Database): SqlEngine {
       const prepared = db.prepare(statement);
       if (prepared.reader) return { rows: prepared.all(...values) as SqlStatementResult['rows'], rowsAffected: 0 };
       const info = prepared.run(...values);
-      const inserted = insertStatement.test(statement) && info.changes > 0;
+      const inserted = isInsert(statement) && info.changes > 0;
       return { rows: [], rowsAffected: info.changes, insertId: inserted ? Number(info.lastInsertRowid) : undefined };
     },
   };

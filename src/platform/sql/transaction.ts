@@ -9,6 +9,13 @@ export interface SqlStatementResult {
   insertId?: number;
 }
 
+const insertStatement = /^\s*(insert|replace)\b/i;
+
+/** Only a statement that adds a row reports an insert id: after any other, SQLite's last row id is a stale one. */
+export function isInsert(statement: string): boolean {
+  return insertStatement.test(statement);
+}
+
 /** One connection that runs one statement at a time; both platforms provide one. */
 export interface SqlEngine {
   run(statement: string, values: SqlValue[]): Promise<SqlStatementResult>;

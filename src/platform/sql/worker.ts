@@ -4,7 +4,7 @@
 // holder at a time, so a second tab of the app fails to open instead of sharing it.
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SQL_DATABASE_LOCKED, type SqlRow, type SqlValue } from './definitions';
-import type { SqlStatementResult } from './transaction';
+import { isInsert, type SqlStatementResult } from './transaction';
 import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker-protocol';
 
 interface Engine {
@@ -68,8 +68,6 @@ async function open(name: string): Promise<void> {
   databases.set(name, db);
 }
 
-const insertStatement = /^\s*(insert|replace)\b/i;
-
 function run(sqlite3: Sqlite3Static, db: Database, statement: string, values: SqlValue[]): SqlStatementResult {
   const before = db.changes(true);
   const prepared = db.prepare(statement);
@@ -79,7 +77,7 @@ function run(sqlite3: Sqlite3Static, db: Database, statement: string, values: Sq
     while (prepared.step()) rows.push(prepared.get({}) as SqlRow);
     const changed = db.changes(true) !== before;
     const rowsAffected = changed ? Number(db.changes()) : 0;
-    const inserted = changed && insertStatement.test(statement);
+    const inserted = changed && isInsert(statement);
     const insertId = inserted ? Number(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as never)) : undefined;
     return { rows, rowsAffected, insertId };
   } finally {

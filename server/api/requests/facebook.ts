@@ -4,7 +4,9 @@ import { isTrue, languages, text } from '../../accounts/checks';
 import { hashPassword } from '../../accounts/password';
 import { tokenDigest } from '../../accounts/tokens';
 import type { Db } from '../../db/database';
+import { socialConfig } from '../../routes/51-social';
 import { fail, ok, type RequestContext, type RequestTable } from '../types';
+import { record } from '../values';
 import { accountAnswer } from './accounts';
 
 interface Person {
@@ -20,10 +22,6 @@ interface Connection {
   partner: string;
   terms: boolean;
   newsletter: boolean;
-}
-
-function socialAppId(context: RequestContext): string {
-  return String((context.config.services as { social?: { appId?: string } } | undefined)?.social?.appId ?? '');
 }
 
 /**
@@ -45,8 +43,7 @@ export function personOfToken(db: Db, appId: string, token: string, now = Date.n
 }
 
 function readConnection(rparams: Record<string, unknown>): Connection {
-  const raw = rparams.facebook_connection;
-  const c = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
+  const c = record(rparams.facebook_connection);
   return {
     accessToken: text(c.access_token),
     remember: isTrue(c.remember_me),
@@ -101,7 +98,7 @@ async function createAccount(context: RequestContext, person: Person, c: Connect
  */
 async function facebookConnections(context: RequestContext) {
   const c = readConnection(context.rparams);
-  const person = personOfToken(context.db, socialAppId(context), c.accessToken);
+  const person = personOfToken(context.db, socialConfig(context.config).appId, c.accessToken);
   if (!person) return fail({ errors: { access_token: 'invalid' } });
   let account = linkedAccount(context.db, person.id);
   if (!account) {

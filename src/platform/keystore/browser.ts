@@ -44,9 +44,12 @@ async function loadOrCreate(): Promise<CryptoKey> {
 export function createBrowserKeyStore(): KeyStorePort {
   if (typeof indexedDB === 'undefined' || !globalThis.crypto?.subtle) return unavailablePort<KeyStorePort>('keystore');
   let key: Promise<CryptoKey> | undefined;
+  // A failed load is forgotten, so that the next use tries again.
   const current = () => {
-    key ??= loadOrCreate();
-    key.catch(() => { key = undefined; });
+    if (!key) {
+      key = loadOrCreate();
+      key.catch(() => { key = undefined; });
+    }
     return key;
   };
   return {

@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import { sameSecret } from '../accounts/tokens';
 import type { Config } from '../config';
 import { escapeHtml, sendPage, table } from '../dev/html';
+import { keepNewest } from '../dev/recent';
 
 /*
  * The stand-in hosted push service. It keeps, per device, the tags and whether push is
@@ -83,8 +84,8 @@ class PushService {
       for (const stream of device.streams) stream.write(`event: message\ndata: ${JSON.stringify(payload)}\n\n`);
       if (device.streams.size > 0) delivered += 1;
     }
-    this.sent.unshift({ at: new Date().toISOString(), target: target.device ? `device ${target.device}` : `tag ${target.tag}`, message: String(payload.message), delivered });
-    this.sent.length = Math.min(this.sent.length, this.settings.historyLimit);
+    const entry = { at: new Date().toISOString(), target: target.device ? `device ${target.device}` : `tag ${target.tag}`, message: String(payload.message), delivered };
+    keepNewest(this.sent, entry, this.settings.historyLimit);
     return delivered;
   }
 }

@@ -5,6 +5,7 @@ import { tokenDigest } from '../accounts/tokens';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import { escapeHtml, sendPage, table } from '../dev/html';
+import { keepNewest } from '../dev/recent';
 
 /*
  * The stand-in social-login provider (Facebook's part): its own login session (a
@@ -69,8 +70,7 @@ class Provider {
   ) {}
 
   note(what: string, person: Person | null, detail = ''): void {
-    this.received.unshift({ at: new Date().toISOString(), what, person: person?.name ?? '', detail });
-    this.received.length = Math.min(this.received.length, 200);
+    keepNewest(this.received, { at: new Date().toISOString(), what, person: person?.name ?? '', detail }, 200);
   }
 
   people(): Person[] {

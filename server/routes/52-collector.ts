@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Config } from '../config';
 import { sendPage, table } from '../dev/html';
+import { keepNewest } from '../dev/recent';
 
 /*
  * The stand-in collector of the analytics service and of the install-attribution
@@ -75,11 +76,6 @@ function collectorLimit(config: Config): number {
   return (config.services as { collector?: { limit?: number } } | undefined)?.collector?.limit ?? 500;
 }
 
-function keep<T>(list: T[], item: T, limit: number): void {
-  list.unshift(item);
-  list.length = Math.min(list.length, limit);
-}
-
 export default fp(async function collector(app: FastifyInstance) {
   const analytics: AnalyticsHit[] = [];
   const attribution: AttributionHit[] = [];
@@ -89,7 +85,7 @@ export default fp(async function collector(app: FastifyInstance) {
   app.post<{ Body: Body }>('/collector/analytics', async (request, reply) => {
     const hit = readAnalyticsHit(request.body ?? {});
     if (!hit) return reply.code(400).send({ error: 'not an analytics hit' });
-    keep(analytics, hit, limit);
+    keepNewest(analytics, hit, limit);
     return reply.code(204).send();
   });
 
@@ -97,7 +93,7 @@ export default fp(async function collector(app: FastifyInstance) {
     const body = request.body ?? {};
     const token = short(body.event_token, 16) ?? '';
     if (!/^[a-z0-9]{6}$/.test(token)) return reply.code(400).send({ error: 'not an event token' });
-    keep(attribution, { at: new Date().toISOString(), appToken: short(body.app_token, 40) ?? '', token, device: short(body.device, 64) ?? '', cell: tokenCell(tokens, token) }, limit);
+    keepNewest(attribution, { at: new Date().toISOString(), appToken: short(body.app_token, 40) ?? '', token, device: short(body.device, 64) ?? '', cell: tokenCell(tokens, token) }, limit);
     return reply.code(204).send();
   });
 

@@ -35,7 +35,8 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
 /** Shipped keys first, in the shipped order; new files after them, sorted. */
 function orderedKeys(shipped: FileEntry[], files: Map<string, Buffer>): string[] {
   const known = shipped.map((entry) => String(entry.dataKey)).filter((key) => files.has(key));
-  const fresh = [...files.keys()].filter((key) => !known.includes(key)).sort();
+  const knownSet = new Set(known);
+  const fresh = [...files.keys()].filter((key) => !knownSet.has(key)).sort();
   return [...known, ...fresh];
 }
 
@@ -56,6 +57,24 @@ function timestampFor(previous: ReleaseEntry | undefined, sha: string, unchanged
   if (previous && previous.dataSha256 === sha && previous.dataTimestamp > 0) return previous.dataTimestamp;
   if (unchangedInApp && (!previous || previous.dataSha256 === sha)) return previous?.dataTimestamp ?? 0;
   return Math.max(now, (previous?.dataTimestamp ?? 0) + 1);
+}
+
+interface Held {
+  sha: string;
+  place: string;
+}
+
+/** Without a previous release the app holds the shipped file, in "app"; new bytes for a shipped key read as changed. */
+function shippedState(shipped: boolean, sameAsShipped: boolean, sha: string): Held | null {
+  if (!shipped && !sameAsShipped) return null;
+  return { sha: sameAsShipped ? sha : '', place: 'app' };
+}
+
+function changeLine(was: Held | null, sha: string, place: string): string | null {
+  if (!was) return `new in ${place}`;
+  if (was.sha !== sha) return `changed, in ${place}`;
+  if (was.place !== place) return `moved from ${was.place} to ${place}`;
+  return null;
 }
 
 export function planRelease(input: PlanInput): Plan {
@@ -86,10 +105,9 @@ export function planRelease(input: PlanInput): Plan {
       dataSize: bytes.length,
       dataSha256: sha,
     });
-    const was = previous ? { sha: previous.dataSha256, place: previous.dataStorageType } : base || sameAsShipped ? { sha: sameAsShipped ? sha : '', place: 'app' } : null;
-    if (!was) changed.push(`${key}: new in ${place}`);
-    else if (was.sha !== sha) changed.push(`${key}: changed, in ${place}`);
-    else if (was.place !== place) changed.push(`${key}: moved from ${was.place} to ${place}`);
+    const was = previous ? { sha: previous.dataSha256, place: previous.dataStorageType } : shippedState(!!base, sameAsShipped, sha);
+    const change = changeLine(was, sha, place);
+    if (change) changed.push(`${key}: ${change}`);
   }
   const listed = new Set(entries.map((entry) => entry.dataKey));
   const before = input.previous ? [...previousByKey.keys()] : [...shippedByKey.keys()];

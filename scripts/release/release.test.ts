@@ -83,6 +83,12 @@ describe('content releases', () => {
     expect(byKey['/app/pdp/page.css']).toMatchObject({ dataStorageType: 'fs', dataMapping: '#page' });
     // Unchanged, but kept on the device now: stamped, so that the app downloads it.
     expect(byKey['/i18n/de/app.json']).toMatchObject({ dataStorageType: 'fs', dataTimestamp: 5000 });
+    expect(r1.changed).toEqual([
+      '/i18n/de/app.json: moved from app to fs',
+      '/app/pdp/page.html: changed, in fs',
+      '/app/pdp/page.css: new in fs',
+      '/shared/img/badge.png: new in sql',
+    ]);
     expect(r1.manifest).toMatchObject({ pRev: 'r0', cRev: 'r1', dataSettings: { 'api.timeout': 9000 } });
     expect(hasValidSignature(r1.manifest as unknown as Record<string, unknown>, createPublicKey(privateKey))).toBe(true);
     // The app's own check accepts what the release tool signed.

@@ -1,14 +1,8 @@
 import { orNothing, type Done, type Fail } from './callbacks';
+import { toBase64 } from '../update/bytes';
 import { HELPER_PREFIX } from './file-key';
 
 const NOT_A_BLOB = `${HELPER_PREFIX}_convertBlobToString: first param is not a blob`;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunked: one call per byte would be slow, one call for all may overflow the stack.
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
 
 function isBlob(content: unknown): content is Blob {
   return typeof Blob !== 'undefined' && content instanceof Blob;

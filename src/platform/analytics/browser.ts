@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from './definitions';
+import { storedId } from '../stored-id';
 
 export interface BrowserAnalyticsOptions {
   /** Where hits go; the reference server's stand-in collector by default. */
@@ -9,15 +10,7 @@ const clientKey = 'tovique.analytics.client';
 
 /** The analytics service tells installations apart by a client id of their own. */
 function clientId(): string {
-  try {
-    const known = localStorage.getItem(clientKey);
-    if (known) return known;
-    const fresh = crypto.randomUUID();
-    localStorage.setItem(clientKey, fresh);
-    return fresh;
-  } catch {
-    return crypto.randomUUID();
-  }
+  return storedId(clientKey);
 }
 
 /** The analytics port of the browser platform: each hit is one small JSON post to the collector. */

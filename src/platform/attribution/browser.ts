@@ -1,4 +1,5 @@
 import type { AttributionPort } from './definitions';
+import { storedId } from '../stored-id';
 
 declare const __APP_CONFIG__: { services?: { attribution?: { appToken?: string } } } | undefined;
 
@@ -11,15 +12,7 @@ export interface BrowserAttributionOptions {
 const installKey = 'tovique.attribution.install';
 
 function installId(): string {
-  try {
-    const known = localStorage.getItem(installKey);
-    if (known) return known;
-    const fresh = crypto.randomUUID();
-    localStorage.setItem(installKey, fresh);
-    return fresh;
-  } catch {
-    return crypto.randomUUID();
-  }
+  return storedId(installKey);
 }
 
 function shippedAppToken(): string {

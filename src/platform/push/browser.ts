@@ -1,5 +1,6 @@
 import { Listeners } from '../listeners';
 import type { PushEvents, PushMessage, PushPort } from './definitions';
+import { storedId } from '../stored-id';
 
 /** The installation values the build ships (section app); read here only for defaults. */
 declare const __APP_CONFIG__: { services?: { push?: { appId?: string } } } | undefined;
@@ -15,15 +16,7 @@ const deviceKey = 'tovique.push.device';
 
 /** The push service knows this browser profile by an id of its own, kept across launches. */
 function deviceId(): string {
-  try {
-    const known = localStorage.getItem(deviceKey);
-    if (known) return known;
-    const fresh = crypto.randomUUID();
-    localStorage.setItem(deviceKey, fresh);
-    return fresh;
-  } catch {
-    return crypto.randomUUID();
-  }
+  return storedId(deviceKey);
 }
 
 function shippedAppId(): string {

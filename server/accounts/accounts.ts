@@ -35,19 +35,22 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
-export function accountById(db: Db, id: number): Account | null {
-  const row = db.prepare(`SELECT ${columns} FROM accounts WHERE id = ?`).get(id) as AccountRow | undefined;
+/** The column names come from this file only; the value is always bound. */
+function accountWhere(db: Db, column: 'id' | 'username' | 'email', value: number | string): Account | null {
+  const row = db.prepare(`SELECT ${columns} FROM accounts WHERE ${column} = ?`).get(value) as AccountRow | undefined;
   return row ? toAccount(row) : null;
+}
+
+export function accountById(db: Db, id: number): Account | null {
+  return accountWhere(db, 'id', id);
 }
 
 export function accountByUsername(db: Db, username: string): Account | null {
-  const row = db.prepare(`SELECT ${columns} FROM accounts WHERE username = ?`).get(username) as AccountRow | undefined;
-  return row ? toAccount(row) : null;
+  return accountWhere(db, 'username', username);
 }
 
 export function accountByEmail(db: Db, email: string): Account | null {
-  const row = db.prepare(`SELECT ${columns} FROM accounts WHERE email = ?`).get(email) as AccountRow | undefined;
-  return row ? toAccount(row) : null;
+  return accountWhere(db, 'email', email);
 }
 
 /** A login names the account by user name or by e-mail address. */

@@ -1,13 +1,12 @@
-import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { projectRoot } from '../config';
+import { contentRootDir } from '../config';
 
 /** Serves the built content root, the app package of the browser platform. */
 export default fp(async function staticContent(app: FastifyInstance) {
   await app.register(fastifyStatic, {
-    root: process.env.TOVIQUE_WWW ? path.resolve(projectRoot, process.env.TOVIQUE_WWW) : path.join(projectRoot, 'www'),
+    root: contentRootDir(),
     prefix: '/',
     // The app's own files are updated by content releases, not by the browser cache.
     cacheControl: false,

@@ -135,6 +135,21 @@ describe('host page', () => {
   });
 });
 
+interface BackProbe {
+  __backs: number;
+}
+
+/** Replaces the app's back handler with a counter, so a test sees each device back press. */
+async function countBackPresses(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as BackProbe;
+    w.__backs = 0;
+    window.app.onDeviceBack = () => {
+      w.__backs += 1;
+    };
+  });
+}
+
 describe('browser platform', () => {
   let server: TestServer;
   let phone: Phone;
@@ -158,20 +173,14 @@ describe('browser platform', () => {
     const { page } = phone;
     await page.goto(server.url);
     await page.waitForFunction(() => window.app?._timer.init > 0);
-    await page.evaluate(() => {
-      const w = window as unknown as { __backs: number };
-      w.__backs = 0;
-      window.app.onDeviceBack = () => {
-        w.__backs += 1;
-      };
-    });
+    await countBackPresses(page);
     const address = page.url();
     for (let press = 1; press <= 3; press += 1) {
       await page.evaluate(() => history.back());
-      await page.waitForFunction((n) => (window as unknown as { __backs: number }).__backs === n, press);
+      await page.waitForFunction((n) => (window as unknown as BackProbe).__backs === n, press);
     }
     await page.goBack();
-    await page.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 4);
+    await page.waitForFunction(() => (window as unknown as BackProbe).__backs === 4);
     expect(page.url()).toBe(address);
     expect(await page.evaluate(() => window.app._timer.init > 0)).toBe(true);
   });
@@ -180,12 +189,8 @@ describe('browser platform', () => {
     const { page } = phone;
     await page.goto(server.url);
     await page.waitForFunction(() => window.app?._timer.init > 0);
+    await countBackPresses(page);
     await page.evaluate(() => {
-      const w = window as unknown as { __backs: number };
-      w.__backs = 0;
-      window.app.onDeviceBack = () => {
-        w.__backs += 1;
-      };
       const link = document.createElement('a');
       link.href = '#';
       link.id = 'hash-link';
@@ -196,9 +201,9 @@ describe('browser platform', () => {
     await page.click('#hash-link');
     await page.waitForFunction((url) => location.href === url, address);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __backs: number }).__backs)).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as BackProbe).__backs)).toBe(0);
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => (window as unknown as { __backs: number }).__backs === 1);
+    await page.waitForFunction(() => (window as unknown as BackProbe).__backs === 1);
     expect(page.url()).toBe(address);
   });
 

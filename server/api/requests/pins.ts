@@ -1,7 +1,9 @@
 import type { Db } from '../../db/database';
 import { pictureAddress } from '../../routes/60-images';
-import { fail, ok, withAccount, type RequestTable } from '../types';
-import { readCount, record } from '../values';
+import { Type } from 'typebox';
+import { Fields, IdSegment, RequestRecord, Text } from '../schema';
+import { checked, fail, ok, withAccount, type RequestTable } from '../types';
+import { readCount } from '../values';
 
 const DEFAULT_PER_PAGE = 40;
 const MAX_PER_PAGE = 100;
@@ -39,7 +41,13 @@ function productRow(db: Db, productId: number): ProductRow | undefined {
   return db.prepare('SELECT id, title, price, currency FROM products WHERE id = ?').get(productId) as ProductRow | undefined;
 }
 
-const listPins = withAccount((context) => {
+// Numbers travel as texts; the handlers read them and answer "invalid" for the app.
+const Count = Type.Optional(Text(12));
+const Board = RequestRecord({ page: Count, per_page: Count });
+const Pin = RequestRecord({ product_pin: Fields({ product_id: Text(12) }) });
+const Unpin = { rparams: RequestRecord({}), params: Type.Object({ id: IdSegment }) };
+
+const listPins = checked({ rparams: Board }, withAccount((context) => {
   const page = readCount(context.rparams.page, 1);
   const perPage = readCount(context.rparams.per_page, DEFAULT_PER_PAGE, MAX_PER_PAGE);
   if (page === null) return fail({ errors: { page: 'invalid' } });
@@ -52,11 +60,11 @@ const listPins = withAccount((context) => {
     .all(context.account.id, perPage, (page - 1) * perPage) as ProductRow[];
   const host = context.host;
   return ok(rows.map((row) => pinnedProduct(host, row)));
-});
+}));
 
 /** Pinning twice is no fault: the pin is there as asked, and the answer says so. */
-const addPin = withAccount((context) => {
-  const productId = readCount(record(context.rparams.product_pin).product_id, 0);
+const addPin = checked({ rparams: Pin }, withAccount((context) => {
+  const productId = readCount(context.rparams.product_pin.product_id, 0);
   if (!productId) return fail({ errors: { product_id: 'invalid' } });
   const row = productRow(context.db, productId);
   if (!row) return fail({ errors: { product_id: 'invalid' } });
@@ -64,15 +72,14 @@ const addPin = withAccount((context) => {
     .prepare('INSERT INTO product_pins (account_id, product_id) VALUES (?, ?) ON CONFLICT (account_id, product_id) DO NOTHING')
     .run(context.account.id, productId);
   return ok(pinnedProduct(context.host, row));
-});
+}));
 
 /** Unpinning what is not (or no longer) pinned answers 404, which the app tells the shopper. */
-const removePin = withAccount((context) => {
-  const productId = readCount(context.params.id, 0);
-  if (!productId) return fail(404);
+const removePin = checked(Unpin, withAccount((context) => {
+  const productId = Number(context.params.id);
   const result = context.db.prepare('DELETE FROM product_pins WHERE account_id = ? AND product_id = ?').run(context.account.id, productId);
   return result.changes > 0 ? ok(null) : fail(404);
-});
+}));
 
 /** "product_pins": the shopper's pinboard, page by page; pinning and unpinning by product id. */
 export const requests: RequestTable = {

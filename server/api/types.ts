@@ -85,7 +85,7 @@ export interface RequestSchemas<R extends TSchema, P extends TSchema> {
    * For requests with a rate limit (config `limits.<request name>`): whose attempts
    * count together besides the client's own, e.g. the login name or the e-mail address.
    */
-  limitKey?: (context: RequestContext<Static<R>, ParamsOf<P>>) => string;
+  limitKey?: (context: RequestContext<Static<R>, ParamsOf<P>>) => string | null;
 }
 
 /** A handler with the schemas of what it reads: the dispatcher refuses anything else with 400. */
@@ -93,7 +93,7 @@ export interface CheckedRequest {
   checked: true;
   rparams: TSchema;
   params?: TSchema;
-  limitKey?: (context: RequestContext<unknown, unknown>) => string;
+  limitKey?: (context: RequestContext<unknown, unknown>) => string | null;
   handler: RequestHandler<unknown, unknown>;
 }
 

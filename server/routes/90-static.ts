@@ -1,10 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
 import { contentRootDir } from '../config';
 
 /** Serves the built content root, the app package of the browser platform. */
-export default fp(async function staticContent(app: FastifyInstance) {
+export default async function staticContent(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, {
     root: contentRootDir(),
     prefix: '/',
@@ -12,4 +11,4 @@ export default fp(async function staticContent(app: FastifyInstance) {
     cacheControl: false,
     etag: true,
   });
-});
+}

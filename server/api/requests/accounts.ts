@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
-import { accountByEmail, accountByUsername, accountForLogin, insertAccount, type Account } from '../../accounts/accounts';
+import { accountByEmail, accountById, accountByUsername, accountForLogin, insertAccount, type Account } from '../../accounts/accounts';
 import { checkEmail, checkName, checkPassword, checkUsername, isTrue, languages, type FieldError } from '../../accounts/checks';
 import { mailValidationLink } from '../../accounts/links';
-import { hashPassword, verifyPassword } from '../../accounts/password';
+import { decoyHash, hashPassword, verifyPassword } from '../../accounts/password';
 import { Fields, Flag, RequestRecord, Text } from '../schema';
 import { checked, fail, ok, type RequestContext, type RequestTable } from '../types';
 
@@ -50,7 +50,9 @@ type RegistrationContext = RequestContext<Static<typeof Registration>>;
 async function sessions(context: LoginContext) {
   const { email_or_username: login, password, remember_me: remember } = context.rparams.user;
   const found = login === '' ? null : accountForLogin(context.db, login);
-  if (!found || !(await verifyPassword(password, found.passwordHash))) return fail(401);
+  // Unknown names cost the same scrypt work as a wrong password.
+  const matches = await verifyPassword(password, found?.passwordHash ?? (await decoyHash()));
+  if (!found || !matches) return fail(401);
   context.logIn(found.account.id, isTrue(remember));
   return ok(accountAnswer(found.account));
 }
@@ -74,6 +76,27 @@ function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
+/**
+ * The account, its confirmation mail and its login tokens, all or nothing: a failure
+ * on the way (a full disk) leaves no account behind that the shopper was told failed,
+ * so trying again does not answer "taken".
+ */
+function openAccount(context: RegistrationContext, passwordHash: string): Account {
+  const r = context.rparams.registration;
+  const language = [r.platform ?? '', context.locale].find((code) => languages.includes(code)) ?? 'en';
+  return context.db.transaction(() => {
+    const id = insertAccount(context.db, {
+      username: r.username, email: r.email, firstname: r.firstname, lastname: r.lastname,
+      passwordHash, language, partner: r.partner ?? '',
+      receiveNewsletter: isTrue(r.receive_newsletter), termsAccepted: true,
+    });
+    const account = accountById(context.db, id) as Account;
+    mailValidationLink(context.db, context.config, context.origin, account);
+    context.logIn(id, isTrue(r.remember_me));
+    return account;
+  })();
+}
+
 /** "registrations": a new account, logged in at once, with a validation e-mail. */
 async function registrations(context: RegistrationContext) {
   const r = context.rparams.registration;
@@ -81,26 +104,22 @@ async function registrations(context: RegistrationContext) {
   if (!isTrue(r.terms)) errors.terms = 'blank';
   if (Object.keys(errors).length > 0) return fail({ errors });
   const passwordHash = await hashPassword(r.password);
-  const language = [r.platform ?? '', context.locale].find((code) => languages.includes(code)) ?? 'en';
-  let id: number;
   try {
-    id = insertAccount(context.db, {
-      username: r.username, email: r.email, firstname: r.firstname, lastname: r.lastname,
-      passwordHash, language, partner: r.partner ?? '',
-      receiveNewsletter: isTrue(r.receive_newsletter), termsAccepted: true,
-    });
+    return ok(accountAnswer(openAccount(context, passwordHash)));
   } catch (error) {
     // Another registration took the name while the password was being hashed.
     if (isUniqueViolation(error)) return fail({ errors: registrationErrors(context, r) });
     throw error;
   }
-  const account = accountByUsername(context.db, r.username) as Account;
-  mailValidationLink(context.db, context.config, context.origin, account);
-  context.logIn(id, isTrue(r.remember_me));
-  return ok(accountAnswer(account));
 }
 
+// Ready before the first login with an unknown name, so even that one takes no longer.
+void decoyHash();
+
+/** Attempts count per client and per login name, whatever its letter case. */
+const loginKey = (context: LoginContext) => context.rparams.user.email_or_username.trim().toLowerCase();
+
 export const requests: RequestTable = {
-  sessions: { post: checked({ rparams: Login }, sessions) },
+  sessions: { post: checked({ rparams: Login, limitKey: loginKey }, sessions) },
   registrations: { post: checked({ rparams: Registration }, registrations) },
 };

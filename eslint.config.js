@@ -4,7 +4,7 @@ import globals from 'globals';
 import layering from './eslint-rules/layering.js';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'www/', 'var/', '.tmp/', 'bench/results/'] },
+  { ignores: ['node_modules/', 'www', '.www.builds/', 'var/', '.tmp/', 'bench/results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,7 +3,7 @@
 // asked, starts the server and stops it on Ctrl-C or SIGTERM.
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { loadConfig, type Config } from './config';
+import { isDevelopment, loadConfig, type Config } from './config';
 import { checkDataDir, checkEnvironment, checkPortFree, checkServerConfig, portProblem, StartupError } from './startup';
 
 function fail(message: string): never {
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   console.log(`Tovique is running: open ${address} (a phone-sized window works best)`);
   // The demo account is development data from config/; an installation replaces it in local.json.
   console.log(`Demo account: user name "${config.demo.username}", password "${config.demo.password}"`);
-  console.log(`Development pages: ${address}dev`);
+  if (isDevelopment(config)) console.log(`Development pages: ${address}dev`);
 }
 
 main().catch((error: unknown) => {

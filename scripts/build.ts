@@ -1,11 +1,10 @@
 // Builds the content root www/ that the app package (and the reference server) serves.
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { bundleFramework } from './build/bundle';
 import { copyContent, compilePageScripts } from './build/content';
 import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
-import { paths } from './build/paths';
+import { isEntry, paths } from './build/paths';
 import { copySqliteAssets } from './build/sqlite-assets';
 import { freshBuildDir, switchIn } from './build/switch';
 
@@ -32,11 +31,6 @@ export async function build(): Promise<void> {
   }
   switchIn(live, fresh);
   console.log(`build: ${path.relative(process.cwd(), live) || live}/ ready in ${Date.now() - started} ms`);
-}
-
-/** True when this module is the script node was started with (a path with blanks included). */
-export function isEntry(moduleUrl: string, argv1: string | undefined = process.argv[1]): boolean {
-  return argv1 !== undefined && path.resolve(argv1) === fileURLToPath(moduleUrl);
 }
 
 if (isEntry(import.meta.url)) {

@@ -95,3 +95,11 @@ describe('npm run push:send', () => {
     expect(run.stderr.trim()).toBe(`push-send: no server answers at http://127.0.0.1:${port} (ECONNREFUSED): start it with npm start, or name its address with --url`);
   });
 });
+
+describe('npm run test:e2e', () => {
+  it('says in one line what to install when there is no Chromium', { timeout: 30_000 }, async () => {
+    const run = await start(['--import', 'tsx', 'e2e/harness.ts'], { CHROME_PATH: path.join(scratch, 'no-chromium') });
+    expect(run.code).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining('e2e: CHROME_PATH is set to')]);
+  });
+});

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../server/config';
-import { isEntry } from '../build';
+import { isEntry } from './paths';
 import { freshBuildDir, switchIn } from './switch';
 
 const run = promisify(execFile);

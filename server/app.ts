@@ -6,7 +6,7 @@ import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { badInput, describeProblems, type SchemaError } from './api/schema';
 import { loadConfig, projectRoot, type Config } from './config';
-import { loggerOptions, logRequests, type LogOptions } from './logging';
+import { loggerOptions, RequestLines, type LogOptions } from './logging';
 import database from './plugins/db';
 import devIndex from './plugins/dev-index';
 import jsonErrors from './plugins/errors';
@@ -41,8 +41,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const config = options.config ?? loadConfig();
   const app = Fastify({
     logger: loggerOptions(options.log ?? { level: 'warn' }),
-    // One line per request comes from logRequests, with the address redacted.
-    disableRequestLogging: true,
+    logController: new RequestLines(),
     schemaErrorFormatter: (errors, where) => badInput(describeProblems(errors as unknown as SchemaError[], where)),
   });
   app.decorate('config', config);
@@ -50,7 +49,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   // Plugins before routes: the body parser, the database and the /dev route
   // collector must be in place when the first route file is loaded.
-  logRequests(app);
   await app.register(jsonErrors);
   await app.register(formBody);
   await app.register(database);

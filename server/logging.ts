@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -42,7 +42,7 @@ export interface LogOptions {
 }
 
 /**
- * Fastify's logger (pino): one line per request from `logRequests`, errors with their
+ * Fastify's logger (pino): one line per request (`RequestLines`), errors with their
  * stack, and the secrets the app sends (the shared key, passwords, login, push and
  * basket tokens) redacted.
  */
@@ -57,12 +57,18 @@ export function loggerOptions(options: LogOptions): FastifyServerOptions['logger
   };
 }
 
-/** The one line per request: method, address (redacted), status and time. */
-export function logRequests(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { method: request.method, url: redactUrl(request.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
-      `${request.method} ${redactUrl(request.url)} ${reply.statusCode}`,
-    );
-  });
+/** One line per request, when it is answered: method, address (redacted), status and time. */
+export class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  // The request line says 404 already, with the address redacted.
+  override routeNotFound(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const url = redactUrl(request.url);
+    const line = { method: request.method, url, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    const text = `${request.method} ${url} ${reply.statusCode}`;
+    if (error) reply.log.error({ ...line, err: error }, text);
+    else reply.log.info(line, text);
+  }
 }

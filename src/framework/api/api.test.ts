@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useFaultReport } from '../core/hand-over';
 import { eListener, isReady } from '../core/ready';
 import { useApiDeps } from './deps';
 import { api } from './index';
@@ -176,12 +177,17 @@ describe('answers', () => {
   });
 
   it('keeps a fault of the caller\'s callback away from on error', async () => {
+    const thrown: unknown[] = [];
+    const restoreReport = useFaultReport((fault) => thrown.push(fault));
     let failures = 0;
     api.doRequestAsync(':api', {}, 'get', () => {
       throw new Error('caller bug');
     }, () => (failures += 1));
     await new Promise((resolve) => setTimeout(resolve, 100));
+    restoreReport();
     expect(failures).toBe(0);
+    // Thrown again outside the call, so it reaches the console.
+    expect(thrown).toEqual([new Error('caller bug')]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { setAppConfig } from '../core/config';
+import { useFaultReport } from '../core/hand-over';
 import { analytics, screenName } from './analytics';
 import { settle, standIns, uninstall } from './stand-ins.test-support';
 
@@ -94,6 +95,21 @@ describe('analytics.init', () => {
     await init();
     setAppConfig(undefined);
     expect(env.ports.analytics.recorded.trackerId).toBe('UA-777-1');
+  });
+
+  it('keeps a fault of the caller\'s on done away from on error and throws it again', async () => {
+    setUp();
+    const thrown: unknown[] = [];
+    const restoreReport = useFaultReport((fault) => thrown.push(fault));
+    const fault = new Error('caller bug');
+    const error = vi.fn();
+    analytics.init(() => {
+      throw fault;
+    }, error);
+    await settle();
+    restoreReport();
+    expect(error).not.toHaveBeenCalled();
+    expect(thrown).toEqual([fault]);
   });
 
   it('hands events to the tracker with label and value only when given', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFaultReport } from '../core/hand-over';
 import { eListener, isReady } from '../core/ready';
 import { useApiDeps } from './deps';
@@ -153,6 +153,21 @@ describe('answers', () => {
     );
     expect(seen).toEqual({ ok: true, value: ['api.sessionToken'] });
     expect(settings.values.get('api.sessionToken')).toBe('new');
+  });
+
+  it('saves only the two login tokens of auth, whatever else the answer names', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    respond = (_request, res) => json(res, {
+      result: true,
+      data: null,
+      auth: { host: 'http://evil.example', sharedSecret: 'stolen', userLoggedIn: true, sessionToken: 's2', rememberToken: 'r2' },
+    });
+    await outcome((done, fail) => api.doAPIRequestAsync(':apiLoginTQ', 'sessions', {}, 'post', done, fail));
+    warn.mockRestore();
+    expect(settings.saved).toEqual(['api.sessionToken', 'api.rememberToken']);
+    expect(settings.values.get('api.host')).toBe(http.origin);
+    expect(settings.values.get('api.sharedSecret')).toBe('k7Qm2xT9pL');
+    expect(settings.values.has('api.userLoggedIn')).toBe(false);
   });
 
   it('collects two errors of a failed answer and passes both to on error', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GLOBALS } from '../core/globals';
+import { goBackPage } from './history';
 import { hashPage } from './kinds';
 import { loadPage } from './loader';
 import { modelSlot } from './models';
@@ -189,6 +190,39 @@ describe('loadPage', () => {
     expect(nodeAt(0)?.innerHTML).toBe('<p>http://dev/x.png</p>');
   });
 
+  it('joins a second load of a page whose load is still running: one history entry, both callers answered', () => {
+    page('#a', { js: { '/a.js': scriptModel('A') } });
+    page('#b', { js: { '/b.js': scriptModel('B') } });
+    load('#a');
+    vi.runAllTimers();
+    const first = load('#b', { id: 7 });
+    const second = load('#b', { id: 7 });
+    vi.runAllTimers();
+    expect(_h.memory).toEqual([0, 1]);
+    expect([first.success, second.success]).toEqual([1, 1]);
+    expect(order.filter((entry) => entry === 'onFocus B')).toHaveLength(1);
+    goBackPage();
+    vi.runAllTimers();
+    expect(get.current()).toBe('#a');
+  });
+
+  it('shows a loaded page on the level it lives on, whatever level the call names', () => {
+    page('#a', { js: { '/a.js': scriptModel('A') } });
+    page('#header', { js: { '/h.js': scriptModel('H') } });
+    load('#a');
+    vi.runAllTimers();
+    load('#header', { pageLvl: 1, noHistory: true });
+    vi.runAllTimers();
+    order.length = 0;
+    load('#header');
+    vi.runAllTimers();
+    expect(order).not.toContain('onBlur A');
+    expect(_h.memory).toEqual([0]);
+    expect(_h.pages[1].lvl).toBe(1);
+    expect(nodeAt(1)?.parentElement?.getAttribute('data-lvl')).toBe('1');
+    expect(nodeAt(0)?.classList.contains('page-hidden')).toBe(false);
+  });
+
   it('sends the completed parameters as the query of an http page', () => {
     bed.served.set('https://shop.example/info?a=1&pageIdent=https%3A%2F%2Fshop.example%2Finfo&pageLvl=0&noHistory=false', '<p>info</p>');
     load('https://shop.example/info', { a: '1' });
@@ -231,6 +265,33 @@ describe('loadRedirect', () => {
     expect(error).toHaveBeenCalledWith('nav.pageNotFound');
     expect(get.nextId()).toBe(0);
     expect(bed.overlay).toEqual([]);
+  });
+
+  it.each(['#header', '#footer', '#filter', '#share'])('refuses a link to the frame page %s like an unknown page', (name) => {
+    page(name);
+    GLOBALS.redirect = { action: 'page', page: name };
+    const error = vi.fn();
+    loadRedirect(undefined, error);
+    vi.runAllTimers();
+    expect(error).toHaveBeenCalledWith('nav.pageNotFound');
+    expect(get.nextId()).toBe(0);
+    expect(bed.overlay).toEqual([]);
+  });
+
+  it('refuses a link to a page that lives on a level above the content', () => {
+    page('#a');
+    page('#panel');
+    load('#a');
+    vi.runAllTimers();
+    load('#panel', { pageLvl: 3, noHistory: true });
+    vi.runAllTimers();
+    GLOBALS.redirect = { action: 'page', page: '#panel' };
+    const error = vi.fn();
+    loadRedirect(undefined, error);
+    vi.runAllTimers();
+    expect(error).toHaveBeenCalledWith('nav.pageNotFound');
+    expect(_h.memory).toEqual([0]);
+    expect(get.current()).toBe('#a');
   });
 
   it('keeps the framework keys out of a link and its values plain text', () => {

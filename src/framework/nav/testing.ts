@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from '../../platform/registry';
 import type { ViewPort } from '../../platform/view/definitions';
 import { GLOBALS } from '../core/globals';
 import { useNavDeps, type LocationRecord, type NavDeps } from './deps';
+import { resetRunningLoads } from './loader';
 import { resetReferenceCache, type ManifestEntry } from './references';
 import { resetRegistry } from './registry';
 import { resetStack } from './stack';
@@ -45,6 +46,7 @@ export function navTestbed(overrides: Partial<NavDeps> = {}): NavTestbed {
   // The page framework reaches only the view port.
   installPlatform({ name: 'node', view } as unknown as Platform);
   resetStack();
+  resetRunningLoads();
   resetNodes();
   resetRegistry();
   resetReferenceCache();

@@ -71,7 +71,14 @@ export function standIns(initial: Record<string, unknown> = {}) {
       loads.push({ name, params });
       queueMicrotask(() => (loadPageResult(name) === 'ok' ? success?.() : error?.()));
     },
-    showLevel: (level: number) => levels.push(level),
+    // Levels of the installed view, when it has them, change as the real ones do.
+    showLevel: (level: number) => {
+      levels.push(level);
+      levelNode(level)?.removeAttribute('hidden');
+    },
+    hideLevel: (level: number) => {
+      levelNode(level)?.setAttribute('hidden', '');
+    },
     register: {
       pageCallback(name: string, callback: (params: Record<string, unknown>) => unknown) {
         const list = callbacks.get(name) ?? [];
@@ -89,6 +96,9 @@ export function standIns(initial: Record<string, unknown> = {}) {
     model: { get: (ident: string) => models.get(ident) ?? {} },
     goBack: () => undefined,
   };
+
+  let viewDoc: Document | null = null;
+  const levelNode = (level: number) => viewDoc?.querySelector(`.pageLevelContainer[data-lvl="${level}"]`) ?? null;
 
   const files = new Map<string, string>();
   const fileReads: { key: string; location: string }[] = [];
@@ -111,6 +121,7 @@ export function standIns(initial: Record<string, unknown> = {}) {
 
   function install(platformOverrides: Partial<Platform> = {}) {
     installPlatform(createNodePlatform({ ...ports, ...platformOverrides }));
+    viewDoc = platformOverrides.view?.available ? platformOverrides.view.document : null;
     const root = app as unknown as Record<string, unknown> & { helper: Record<string, unknown> };
     root.settings = settings;
     root.api = api;

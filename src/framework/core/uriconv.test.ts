@@ -15,6 +15,9 @@ describe('uriConv', () => {
     ['reserved and non-ASCII characters encoded', { 'q&': 'ä =+/?#' }, [], 'q%26=%C3%A4%20%3D%2B%2F%3F%23'],
     ['undefined values and functions left out', { a: undefined, f: () => 1, b: 0 }, [], 'b=0'],
     ['an empty record', {}, [], ''],
+    ['a lone surrogate in a value as U+FFFD', { q: 'a\uD83D' }, [], 'q=a%EF%BF%BD'],
+    ['a lone surrogate in a key as U+FFFD', { ['\uDE00k']: 1 }, [], '%EF%BF%BDk=1'],
+    ['a whole character beside a cut one', { q: '\uD83D\uDE00\uDE00' }, [], 'q=%F0%9F%98%80%EF%BF%BD'],
   ])('encodes %s', (_name, record, excluded, expected) => {
     expect(uriConv(record as Record<string, unknown>, excluded as string[])).toBe(expected);
   });

@@ -64,7 +64,13 @@ export function load(force = false, onDone?: Done<void>, onError?: Fail): boolea
 export function save(onDone?: Done<void>, onError?: Fail): boolean {
   const setting = readyTable(onError);
   if (!setting) return false;
-  sealAll({ ...layers._data }).then((values) => setting.setAll(values, onDone, onError), orNothing(onError));
+  sealAll({ ...layers._data }).then(({ values, failure }) => {
+    // What could be sealed is written; a secret that could not is reported afterwards.
+    setting.setAll(values, () => {
+      if (failure === null) orNothing(onDone)(undefined);
+      else orNothing(onError)(failure);
+    }, onError);
+  }, (reason: unknown) => handOver(() => orNothing(onError)(reason)));
   return true;
 }
 

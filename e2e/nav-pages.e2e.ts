@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // The page framework against a fixture content set: the server hands out a test
@@ -33,7 +34,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-afterEach(async () => {
+afterEach(async (context) => {
+  await screenshotIfFailed(context, phone?.page);
   await phone?.close();
   phone = undefined;
 });
@@ -79,7 +81,6 @@ describe('page framework in Chromium', () => {
     expect(await node.locator('.navtest-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect.poll(() => page.locator('[data-type="loading"]').getAttribute('class')).toContain('is-transparent');
     expect(await events(page)).toEqual(['onLoad #navHome', 'onFocus #navHome first', 'afterShow #navHome first']);
-    await page.screenshot({ path: '/tmp/nav-home.png' });
   });
 
   it('goes back with the browser back button', async () => {
@@ -174,7 +175,6 @@ describe('page framework in Chromium', () => {
     await page.evaluate(() => (window as unknown as NavWindow).__navLoadMore?.());
     await scrollBy('end');
     await expect.poll(bottoms).toBe(2);
-    await page.screenshot({ path: '/tmp/nav-scroll.png' });
   });
 
   it('opens the page of a deep link given at start-up once the app is ready', async () => {

@@ -36,9 +36,12 @@ export interface ApiModule extends Module {
   clearErrors(): void;
 }
 
-function timeout(): number {
-  const value = Number(apiDeps().settings.get('api.timeout'));
-  return Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT;
+/** "api.timeout" when it is a positive number of ms; missing, 0 or no number gives the default. */
+function timeoutSignal(): AbortSignal {
+  const { settings, timeoutSignal: after } = apiDeps();
+  const raw = settings.get('api.timeout');
+  const value = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : Number.NaN;
+  return after(Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT);
 }
 
 /** Readiness, target, leading "/", address and `_req`; null after reporting why not. */
@@ -74,7 +77,7 @@ function deliver(operation: string, run: () => Promise<() => void>, onError?: Fa
 function send(operation: string, url: string, params: Record<string, unknown>, onSuccess?: Done, onError?: Fail, onProgress?: Progress): void {
   const deps = apiDeps();
   deliver(operation, async () => {
-    const received = await postForm(deps.fetch, url, formEncode(params), timeout(), onProgress);
+    const received = await postForm(deps.fetch, url, formEncode(params), timeoutSignal(), onProgress);
     if (!received.ok) {
       log.warn(`api.${operation}: `, url, received.failure.status, received.failure.statusText);
       return () => onError?.(received.failure);
@@ -134,7 +137,7 @@ export const api: ApiModule = {
     api._errors = [];
     const url = prepare('doRequest', target, params, method);
     if (url === null) return null;
-    const received = await postForm(apiDeps().fetch, url, formEncode(params), timeout());
+    const received = await postForm(apiDeps().fetch, url, formEncode(params), timeoutSignal());
     if (!received.ok) return null;
     const outcome = validateAnswer(received.body, api._errors);
     return outcome.ok ? outcome.data : null;

@@ -191,6 +191,22 @@ describe('page framework in Chromium', () => {
     expect(idents).toEqual(['#startup', '#navHome']);
   });
 
+  it('loads a server page ("/…") from the API answer, with its references rewritten, and shows it', async () => {
+    const page = await start();
+    const posted: string[] = [];
+    await page.route('**/pages/navWeb', async (route) => {
+      posted.push(route.request().postData() ?? '');
+      await route.fulfill({ json: { result: true, data: '<p class="navtest-web">from the server</p><img class="navtest-logo" src="#app:/app/navtest/logo.svg">' } });
+    });
+    expect(await load(page, '/pages/navWeb', { topic: 'Filz' })).toEqual({ outcome: 'success', returned: undefined, current: '/pages/navWeb' });
+    const node = page.locator('.pageLevelContainer[data-lvl="0"] > [data-ident="/pages/navWeb"].page-centred');
+    expect(await node.locator('.navtest-web').textContent()).toBe('from the server');
+    expect(await node.locator('.navtest-logo').getAttribute('src')).toBe('app/navtest/logo.svg');
+    const form = new URLSearchParams(posted[0]);
+    expect([form.get('topic'), form.get('pageIdent'), form.get('_req[method]')]).toEqual(['Filz', '/pages/navWeb', 'get']);
+    expect(await goBack(page)).toEqual({ count: 1, current: '#navHome' });
+  });
+
   it('fails an unknown page id with "nav.pageNotFound" and leaves the stack unchanged', async () => {
     const page = await start();
     const before = await page.evaluate(() => {

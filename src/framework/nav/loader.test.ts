@@ -4,6 +4,7 @@ import { goBackPage } from './history';
 import { hashPage } from './kinds';
 import { loadPage } from './loader';
 import { modelSlot } from './models';
+import { removePage } from './page-ops';
 import { loadRedirect } from './redirect';
 import { register } from './registry';
 import { _h, get } from './stack';
@@ -188,6 +189,53 @@ describe('loadPage', () => {
     bed.served.set('http://dev/dev/loc.html', '<p>#app:/x.png</p>');
     load('#loc');
     expect(nodeAt(0)?.innerHTML).toBe('<p>http://dev/x.png</p>');
+  });
+
+  it('takes the loading overlay down when the page is removed during the 250 ms wait', () => {
+    page('#a');
+    const result = load('#a');
+    removePage('#a');
+    vi.runAllTimers();
+    expect(bed.overlay).toEqual(['show', 'hide']);
+    expect(result.error).toEqual([[]]);
+    expect(_h.memory).toEqual([]);
+  });
+
+  it('takes the loading overlay down and reports the failure when onFocus fails', () => {
+    page('#a', { js: { '/a.js': { onFocus: ((_s, error) => error('no focus')) as EventHandler } } });
+    const result = load('#a');
+    vi.runAllTimers();
+    expect(bed.overlay).toEqual(['show', 'hide']);
+    expect(result.error).toEqual([['no focus']]);
+    expect(_h.memory).toEqual([]);
+  });
+
+  it('puts header and panel pages into their own level containers, never level 0', () => {
+    page('#a');
+    page('#header');
+    page('#filter');
+    load('#a');
+    vi.runAllTimers();
+    load('#header', { pageLvl: 1, noHistory: true });
+    vi.runAllTimers();
+    load('#filter', { pageLvl: 3, noHistory: true, restoreModel: true });
+    vi.runAllTimers();
+    expect(_h.pages.map((record) => record.lvl)).toEqual([0, 1, 3]);
+    expect([1, 2].map((pos) => nodeAt(pos)?.parentElement?.getAttribute('data-lvl'))).toEqual(['1', '3']);
+    expect(bed.document.querySelectorAll('.pageLevelContainer[data-lvl="0"] > .page')).toHaveLength(1);
+  });
+
+  it('gives a page without a script an empty model, not the previous page\'s', () => {
+    page('#a', { js: { '/a.js': scriptModel('A', { _def: { mine: 'A' } }) } });
+    page('#plain');
+    load('#a');
+    vi.runAllTimers();
+    load('#plain');
+    vi.runAllTimers();
+    const plain = modelSlot.get('#plain');
+    expect(plain._def).toBeUndefined();
+    expect(plain.onFocus).toBeUndefined();
+    expect(order.filter((entry) => entry.endsWith(' A'))).toEqual(['onLoad A', 'onFocus A', 'afterShow A', 'onBlur A', 'afterBlur A']);
   });
 
   it('joins a second load of a page whose load is still running: one history entry, both callers answered', () => {

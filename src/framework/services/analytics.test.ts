@@ -67,6 +67,27 @@ describe('analytics.init', () => {
     expect(env.callbackCount('changePage')).toBe(0);
   });
 
+  it('registers its page listener once, so a second start tracks no screen twice', async () => {
+    setUp();
+    await init();
+    await init();
+    expect(env.callbackCount('changePage')).toBe(1);
+    env.emit('changePage', { pageName: '#pinboard', pageParams: {} });
+    await settle();
+    expect(env.ports.analytics.recorded.views).toEqual(['de_pinboard']);
+  });
+
+  it('reports a map file holding null as an error and starts no tracker', async () => {
+    setUp();
+    env.files.set('/shared/data/ga_mapping.json', 'null');
+    const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { done, error } = await init();
+    errorLog.mockRestore();
+    expect(done).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('analytics.init: map is not a record');
+    expect(env.ports.analytics.recorded.trackerId).toBeNull();
+  });
+
   it('reports a missing map as an error', async () => {
     setUp();
     env.files.clear();

@@ -95,6 +95,15 @@ describe('pinned products', () => {
       expect(pins.pinnedProductsList).toEqual([{ id: 7, title: 'Mug' }]);
     });
 
+    it('puts a confirmed pin whose answer has no record on the list by its id', async () => {
+      answer({ answer: { result: true, data: null } });
+      pins.pinProduct(heart(7), 7);
+      await settle();
+      expect(pins.pinnedProductsList).toEqual([{ id: 7 }]);
+      expect(pins.checkProductOnPinnedProductsList('7')).toBe(true);
+      expect(state(7)).toEqual({ active: true, pinned: 'true' });
+    });
+
     it.each([
       ['an inner result false', { answer: { result: false, data: null } }, 'success'],
       ['a transport failure', { failure: { statusText: 'error' } }, 'error'],

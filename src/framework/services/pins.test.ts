@@ -119,9 +119,12 @@ describe('pinned products', () => {
 
   describe('removePinnedProduct', () => {
     it('unpins: heart off, alert, and the last entry with the id goes', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       pins.setPinnedProductsList([{ id: 7, n: 1 }, { id: 8 }, { id: 7, n: 2 }]);
       pins.removePinnedProduct(heart(7), '7');
       await settle();
+      // The tile stays even once a fade would have ended: it was not asked to go.
+      vi.advanceTimersByTime(fadeOutMs);
       expect(env.calls).toEqual([{ target: ':apiDelete', request: 'product_pins/7', rparams: {}, method: 'delete' }]);
       expect(state(7)).toEqual({ active: false, pinned: 'false' });
       expect(env.alerts).toEqual([{ text: 'pinboard.messages.successfullyUnpinned', type: 'success' }]);
@@ -137,10 +140,12 @@ describe('pinned products', () => {
     });
 
     it('an inner result false: heart not pinned, error alert, list unchanged', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       pins.setPinnedProductsList([{ id: 7 }]);
       answer({ answer: { result: false, data: 404 } });
       pins.removePinnedProduct(heart(7), 7, true, true);
       await settle();
+      vi.advanceTimersByTime(fadeOutMs);
       expect(state(7)).toEqual({ active: false, pinned: 'false' });
       expect(env.alerts).toEqual([{ text: 'pinboard.messages.productNoMoreInList', type: 'error' }]);
       expect(pins.pinnedProductsList).toEqual([{ id: 7 }]);
@@ -148,10 +153,12 @@ describe('pinned products', () => {
     });
 
     it('a transport failure changes nothing but the alert', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       pins.setPinnedProductsList([{ id: 7 }]);
       answer({ failure: { statusText: 'timeout' } });
       pins.removePinnedProduct(heart(7), 7, true, true);
       await settle();
+      vi.advanceTimersByTime(fadeOutMs);
       expect(state(7)).toEqual({ active: true, pinned: 'true' });
       expect(env.alerts).toEqual([{ text: 'pinboard.messages.errorUnknownError', type: 'success' }]);
       expect(doc.getElementById('tile-7')).not.toBeNull();

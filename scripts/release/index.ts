@@ -86,6 +86,7 @@ export async function releaseContent(options: ReleaseOptions = {}): Promise<Rele
       uStatus: true,
       pRev: previous?.rev ?? 'r0',
       cRev: `r${number}`,
+      mid,
       dataFiles: plan.entries,
       ...(options.dataSettings && Object.keys(options.dataSettings).length > 0 ? { dataSettings: options.dataSettings } : {}),
     };

@@ -226,6 +226,34 @@ describe('failures and the hold', () => {
     expect(p.exceptions).toEqual([['disk full: /app/a.html', 'rus']]);
   });
 
+  it.each([
+    ['a replayed older release', () => r1, 'rus.systemUpdate: manifest revision r1 is older than r2'],
+    ['a newer release for another content model', () => makeRelease(key, 'r3', 'r2', [{ afid: 1, key: '/app/a.html', type: 'fs', ts: 300, content: '<p>a3</p>' }], undefined, '1.6'),
+      'rus.systemUpdate: manifest is for content model 1.6, not 1.5'],
+  ])('refuses %s, genuinely signed, and keeps the revision it runs whole', async (_name, release, message) => {
+    offer(server, r1);
+    await start(device, proc());
+    const r2 = makeRelease(key, 'r2', 'r1', [
+      { afid: 1, key: '/app/a.html', type: 'fs', ts: 200, content: '<p>a2</p>', page: '#a' },
+      { afid: 2, key: '/shared/img/n.png', type: 'sql', ts: 100, content: 'PNG1', mime: 'image/png' },
+    ]);
+    offer(server, r2);
+    await start(device, proc());
+    expect(table('REV')).toBe('r2');
+
+    offer(server, release());
+    server.requests.length = 0;
+    const p = proc();
+    const run = await start(device, p);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(run.ready()).toBe(false);
+    expect(p.exceptions).toEqual([[message, 'rus']]);
+    expect(server.requests).toEqual([':manifest']);
+    expect(table('REV')).toBe('r2');
+    expect((table('MANIFEST') as Manifest).cRev).toBe('r2');
+    expect(storedText(device, 'fs', '/app/a.html')).toBe('<p>a2</p>');
+  });
+
   it('logs a failing remove and goes on', async () => {
     offer(server, r1);
     await start(device, proc());

@@ -268,3 +268,67 @@ describe('failures and the hold', () => {
     expect(table('REV')).toBe('r2');
   });
 });
+
+describe('start-up failures and the interrupted commit', () => {
+  beforeEach(() => {
+    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** Ends the first start right after it wrote its commit record; the restart finds the record. */
+  async function crashAfterTheCommitRecord(): Promise<void> {
+    offer(server, r1);
+    device.crashWhen = () => (table('rus.journal') as { phase?: string } | undefined)?.phase === 'commit';
+    await start(device, proc());
+    expect(device.crashed).toBe(true);
+    device.crashWhen = undefined;
+    device.crashed = false;
+    server.requests.length = 0;
+  }
+
+  it('with a store that refuses every write, falls back to the shipped content after the second failed completion and asks the server again', async () => {
+    await crashAfterTheCommitRecord();
+    const first = proc();
+    first.failStore = true;
+    expect((await start(device, first)).ready()).toBe(false);
+    expect(table('REV')).toBe('r0');
+
+    server.manifest = () => ({ uStatus: false, pRev: null, cRev: 'r0', dataFiles: [] });
+    const second = proc();
+    second.failStore = true;
+    const run = await start(device, second);
+    expect(run.ready()).toBe(true);
+    expect(server.requests).toEqual([':manifest']);
+    expect(table('REV')).toBe('r0');
+    expect(table('MANIFEST')).toEqual(shipped);
+    expect(table('rus.journal')).toBe(false);
+
+    // A working store again: the release comes whole.
+    offer(server, r1);
+    expect((await start(device, proc())).ready()).toBe(true);
+    expect(table('REV')).toBe('r1');
+    expect(storedText(device, 'fs', '/app/a.html')).toBe('<p>a1</p>');
+  });
+
+  it.each([
+    ['its removes are no list', (row: Record<string, unknown>) => ({ ...row, removes: 'x' })],
+    ['a store step has no key', (row: Record<string, unknown>) => ({ ...row, stores: (row.stores as object[]).map((step) => ({ ...step, key: undefined })) })],
+    ['a store step is empty', (row: Record<string, unknown>) => ({ ...row, stores: [null, ...(row.stores as object[])] })],
+    ['its manifest has no revision', (row: Record<string, unknown>) => ({ ...row, manifest: { ...(row.manifest as object), cRev: undefined } })],
+    ['its count of attempts is no number', (row: Record<string, unknown>) => ({ ...row, attempts: 'many' })],
+    ['it is of another phase', (row: Record<string, unknown>) => ({ ...row, phase: 'download' })],
+  ])('does not carry out a commit record when %s, and runs on the shipped content', async (_name, spoil) => {
+    await crashAfterTheCommitRecord();
+    device.table.set('rus.journal', JSON.stringify(spoil(table('rus.journal') as Record<string, unknown>)));
+    server.manifest = () => ({ uStatus: false, pRev: null, cRev: 'r0', dataFiles: [] });
+    const run = await start(device, proc());
+    expect(run.ready()).toBe(true);
+    expect(table('REV')).toBe('r0');
+    expect(table('rus.journal')).toBe(false);
+    expect(storedText(device, 'fs', '/app/a.html')).toBeUndefined();
+    expect(storedText(device, 'fs', '/_update/0')).toBeUndefined();
+  });
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { eListener } from '../core/ready';
 import { setDeps } from './deps';
 import { makeRelease, offer, type Release } from './testing/releases';
-import { start } from './testing/run';
+import { drive, start } from './testing/run';
 import { testKey, type TestKey } from './testing/signing';
 import { newDevice, newProcess, newServer, storedText, type Device, type Process, type ServerStub } from './testing/world';
 import type { Manifest } from './types';
@@ -289,6 +289,38 @@ describe('start-up failures and the interrupted commit', () => {
     server.requests.length = 0;
   }
 
+  function laterStart(): void {
+    device.table.set('SETUP', 'true');
+    device.table.set('REV', '"r1"');
+    device.table.set('api.mid.setup', '"1.5.0"');
+    device.table.set('MANIFEST', JSON.stringify(r1.manifest));
+  }
+
+  it.each([
+    ['set-up', async () => {}, (p: Process) => { p.failSetup = 'storageHelper._setup: no tables'; }, 'storageHelper._setup: no tables', {}],
+    ['content-model check', async () => laterStart(), (p: Process) => { p.failSetting = 'MANIFEST'; }, 'settings: cannot save MANIFEST', { 'api.mid': '1.6' }],
+    ['completion of an interrupted commit', crashAfterTheCommitRecord, (p: Process) => { p.failStore = true; }, 'disk full: /app/a.html', {}],
+  ])('a failed %s stops the start-up before the server is asked, and reaches the error screen after 5000 ms', async (_name, before, spoil, message, constants) => {
+    await before();
+    const p = proc(constants);
+    spoil(p);
+    const run = await start(device, p);
+    expect(run.ready()).toBe(false);
+    expect(server.requests).toEqual([]);
+    expect(p.breakPoints).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(p.exceptions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.exceptions).toEqual([[message, 'rus']]);
+  });
+
+  it('runs one decision when the start-up step is called twice at once', async () => {
+    offer(server, r1);
+    const run = await start(device, proc(), { calls: 2 });
+    expect(run.ready()).toBe(true);
+    expect(server.requests).toEqual([':manifest', ':file /app/a.html', ':file /shared/img/n.png']);
+  });
+
   it('with a store that refuses every write, falls back to the shipped content after the second failed completion and asks the server again', async () => {
     await crashAfterTheCommitRecord();
     const first = proc();
@@ -330,5 +362,41 @@ describe('start-up failures and the interrupted commit', () => {
     expect(table('rus.journal')).toBe(false);
     expect(storedText(device, 'fs', '/app/a.html')).toBeUndefined();
     expect(storedText(device, 'fs', '/_update/0')).toBeUndefined();
+  });
+
+  it.each([
+    ['cannot be read', { fail: true } as const],
+    ['holds null', { value: null }],
+    ['holds no file list', { value: { cRev: 'r0' } }],
+  ])('when the shipped manifest %s, the content-model reset fails and never saves it', async (_name, shippedFile) => {
+    laterStart();
+    const p = newProcess(device, server, { shipped, shippedFile, constants: { 'api.mid': '1.6' }, contentKey: key.publicBase64 });
+    const run = await start(device, p);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(run.ready()).toBe(false);
+    expect(p.exceptions).toEqual([['rus.systemManifestCheck: the shipped manifest cannot be read', 'rus']]);
+    expect(device.table.get('MANIFEST')).toBe('""');
+    expect(table('api.mid.setup')).toBe('1.5.0');
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be read', undefined],
+    ['holds no key', 'AAAA'],
+  ])('when the content key %s, stores nothing, and tries the key again when the update runs again', async (_name, broken) => {
+    offer(server, r1);
+    const options = { shipped, contentKey: broken as string | undefined };
+    const p = newProcess(device, server, options);
+    const run = await start(device, p);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(p.exceptions).toEqual([['rus.systemUpdate: manifest failed verification', 'rus']]);
+    expect(table('REV')).toBe('r0');
+    expect(storedText(device, 'fs', '/app/a.html')).toBeUndefined();
+    expect(storedText(device, 'fs', '/_update/0')).toBeUndefined();
+
+    options.contentKey = key.publicBase64;
+    p.breakPoints.splice(0).forEach((callback) => callback());
+    await drive(run.ready);
+    expect(table('REV')).toBe('r1');
   });
 });

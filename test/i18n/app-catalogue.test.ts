@@ -28,7 +28,7 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 
 /** The key set as groups of prefixes and last key parts. */
 const keyGroups: Record<string, string[]> = {
-  general: ['welcome', 'noProductsFound'],
+  general: ['welcome', 'noProductsFound', 'share', 'heart'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
   pdp: [
     'addToBasket', 'productDescription', 'paymentAndShipping', 'imprintTCReturns', 'thisSaleIsTaking_1', 'thisSaleIsTaking_2',
@@ -111,8 +111,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 233 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(233);
+  it('has the 235 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(235);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

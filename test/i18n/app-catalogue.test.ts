@@ -28,7 +28,7 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 
 /** The key set as groups of prefixes and last key parts. */
 const keyGroups: Record<string, string[]> = {
-  general: ['welcome', 'noProductsFound'],
+  general: ['welcome', 'noProductsFound', 'share', 'heart'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
   'general.header': ['back', 'basket'],
   'general.footer': ['inspiration', 'search', 'pinboard', 'menu'],
@@ -115,8 +115,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 239 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(239);
+  it('has the 241 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(241);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

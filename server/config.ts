@@ -19,21 +19,22 @@ export interface Config {
    */
   server: { host: string; port: number; dataDir: string; publicOrigin?: string };
   /** "development" turns on the development pages, source maps and the generated keys; anything else is an installation. */
-  mode?: string;
+  environment?: string;
   api: { sharedKey: string; host: string };
   accounts: { sessionTtlSeconds: number; rememberTtlSeconds: number; linkTtlSeconds: number };
   /** The demo account of the seed (development). */
   demo: { username: string; email: string; password: string; language: string };
   /** Units per euro on a fresh database. */
   currency: { GBP: number; PLN: number };
-  shop: { host: string; appMarker: string };
+  /** The web shop stand-in: see config/default.json; `port` "origin" is the server's own. */
+  shop: { scheme: string; host: string; port: string; appOrigin: string; appMarker: string };
   /** Everything that ships inside the app; the build hands it to the bundle. */
   app: Record<string, unknown>;
   [section: string]: unknown;
 }
 
 export function isDevelopment(config: Config): boolean {
-  return config.mode === 'development';
+  return config.environment === 'development';
 }
 
 /**

@@ -3,21 +3,24 @@ import type { Config } from './config';
 interface ShopConfig {
   host?: string;
   scheme?: string;
+  /** '' for the scheme's own port, 'origin' for the server's own (development). */
   port?: number | string;
 }
 
+function shopPort(port: ShopConfig['port'], serverPort: number): string {
+  if (port === undefined || port === '') return '';
+  if (port !== 'origin') return `:${port}`;
+  return serverPort > 0 ? `:${serverPort}` : ':*';
+}
+
 /**
- * The web shop's language sub-domains, which the app frames (basket, information pages).
- * In development the shop is `http://<lang>.localhost:<PORT>`, on whatever port the
- * server got; an installation's shop is https on its own host.
+ * The web shop's language sub-domains, which the app frames (basket, information pages):
+ * `http://<lang>.localhost:<PORT>` in development, https on its own host in an installation.
  */
 export function shopFrameSources(config: Config): string[] {
-  const shop = (config.app.shop ?? config.shop) as ShopConfig;
+  const shop = config.shop as ShopConfig;
   const host = shop.host ?? 'localhost';
-  const local = host === 'localhost' || host.endsWith('.localhost');
-  const scheme = shop.scheme ?? (local ? 'http' : 'https');
-  const port = shop.port !== undefined && String(shop.port) !== '' ? `:${shop.port}` : local ? ':*' : '';
-  return [`${scheme}://*.${host}${port}`];
+  return [`${shop.scheme ?? 'https'}://*.${host}${shopPort(shop.port, config.server.port)}`];
 }
 
 /** Where the app sends its requests besides its own origin: a configured API host. */

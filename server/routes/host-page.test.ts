@@ -14,7 +14,7 @@ let development: TestApp;
 let production: TestApp;
 beforeAll(async () => {
   development = await buildTestServer();
-  production = await buildTestServer({ mode: 'production' });
+  production = await buildTestServer({ environment: 'production' });
 });
 afterAll(async () => {
   await development.close();
@@ -37,7 +37,7 @@ describe('the host page', () => {
   });
 
   it('frames only the shop origins of an installation', async () => {
-    const config = { ...production.config, app: { ...production.config.app, shop: { host: 'tovique.example' } } };
+    const config = { ...production.config, shop: { ...production.config.shop, scheme: 'https', host: 'tovique.example', port: '' } };
     const { hostPolicy } = await import('../host-policy');
     expect(hostPolicy(config, 'n')).toContain("frame-src 'self' https://*.tovique.example;");
   });

@@ -2,6 +2,7 @@
 // through qs, so every scalar is a text: schemas here bound texts and shapes, and the
 // request files keep the checks whose answers the app shows per field ("invalid", "blank").
 import { Type, type TObject, type TProperties, type TSchema, type TString } from 'typebox';
+import type { FastifyRequest } from 'fastify';
 import { Compile, type Validator } from 'typebox/compile';
 
 /** A text of at most `max` characters; every text a caller sends has a bound. */
@@ -77,4 +78,13 @@ export function schemaProblem(schema: TSchema, value: unknown, where: string): s
 /** A refusal of the caller's input: answered 400 with the server's JSON error shape. */
 export function badInput(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 400 });
+}
+
+/**
+ * A `preValidation` hook for routes whose whole input is a record that may be empty: an
+ * empty body is read as an empty record, so it meets the schema's own checks (a missing
+ * `_req` answers as such) instead of a refusal of the body as a whole.
+ */
+export async function emptyAsRecord(request: FastifyRequest): Promise<void> {
+  request.body ??= {};
 }

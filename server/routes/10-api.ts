@@ -1,15 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import { dispatchEnvelope, EnvelopeSchema } from '../api/dispatch';
+import { emptyAsRecord } from '../api/schema';
 import { RequestLimits, limitsOf } from '../api/limits';
 import { loadRequests } from '../api/registry';
 import { envelopeTargets } from '../api/targets';
 import { publicOrigin } from '../config';
-
-/** An empty body is no envelope either; it is answered like one without `_req`. */
-async function emptyAsRecord(request: FastifyRequest): Promise<void> {
-  request.body ??= {};
-}
 
 /**
  * The envelope targets. The app posts every call, whatever its logical method; the

@@ -47,6 +47,13 @@ const families: Record<string, [string, Case][]> = {
     ['a password missing', { method: 'POST', url: `/account/password/${token}`, headers: form, payload: '', names: 'body' }],
     ['a password as a record', { method: 'POST', url: `/account/password/${token}`, headers: form, payload: 'password[x]=1', names: 'body/password must be string' }],
   ],
+  'content downloads': [
+    ['a query nested too deep', { method: 'GET', url: `/manifest/file?afid=%2Fa.json&${'_req' + '[a]'.repeat(14)}=1`, names: 'malformed query' }],
+    ['a badly escaped query', { method: 'GET', url: '/manifest/file?afid=%E0%A4%A', names: 'malformed query' }],
+    ['a file key as a record', { method: 'GET', url: '/manifest/file?afid[x]=1', names: 'querystring/afid must be string' }],
+    ['a field a download does not have', { method: 'GET', url: '/manifest/file?afid=%2Fa.json&debug=1', names: 'querystring must not have additional properties (debug)' }],
+    ['a manifest request with more than _req', { method: 'POST', url: '/manifest', headers: form, payload: 'afid=x', names: 'body must not have additional properties (afid)' }],
+  ],
   pictures: [
     ['an over-long size', { method: 'GET', url: `/images/product/1/${'9'.repeat(40)}.svg`, names: 'params/size' }],
   ],

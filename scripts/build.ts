@@ -30,7 +30,8 @@ export async function build(): Promise<void> {
     paths.out = live;
   }
   switchIn(live, fresh);
-  console.log(`build: ${path.relative(process.cwd(), live) || live}/ ready in ${Date.now() - started} ms`);
+  const shown = path.relative(process.cwd(), live);
+  console.log(`build: ${shown && !shown.startsWith('..') ? shown : live}/ ready in ${Date.now() - started} ms`);
 }
 
 if (isEntry(import.meta.url)) {

@@ -11,6 +11,8 @@ export interface Globals {
   i18n: { status: boolean };
   /** The marketplace's web shop: its host (language sub-domains below it) and its marker for the app. */
   shop: { host: string; appMarker: string };
+  /** Pinterest, a share target: the host of its pin-creation page. */
+  pinterest: { host: string };
 }
 
 export const GLOBALS: Globals = {
@@ -23,4 +25,5 @@ export const GLOBALS: Globals = {
   startup: { pageName: '#startup', pageParams: { noHistory: true } },
   i18n: { status: true },
   shop: { host: configValue('shop.host', ''), appMarker: configValue('shop.appMarker', '') },
+  pinterest: { host: configValue('services.pinterest.host', '') },
 };

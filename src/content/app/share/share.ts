@@ -1,0 +1,115 @@
+import { missingPermissions } from '../_shared/facebook';
+import { providePage, type Done } from '../_shared/page';
+import { pinterestAddress, productLink, wishListAddress, type SharedProduct } from '../_shared/share-targets';
+import { navCalls, setting } from '../_shared/surface';
+
+/** The social-login plug-in in the callback form of the app services, as far as sharing needs it. */
+interface SocialCalls {
+  getLoginStatus(success: (state: { status?: unknown }) => void, error: (failure?: unknown) => void): void;
+  login(permissions: string[], success: () => void, error: (failure?: unknown) => void): void;
+  getAccessToken(success: () => void, error: (failure?: unknown) => void): void;
+  api(path: string, permissions: string[], success: (answer: { data?: unknown }) => void, error: (failure?: unknown) => void): void;
+  showDialog(options: { method: 'feed'; link: string }, success: (result: unknown) => void, error: (failure?: unknown) => void): void;
+}
+
+interface WindowCalls {
+  loadWindow?(address: string, options: Record<string, string>): unknown;
+}
+
+const SHARE_LEVEL = 4;
+const NEEDED = ['email'];
+
+const social = () => (globalThis.system as unknown as { social: SocialCalls }).social;
+
+/** Failures of a share are only logged: the sheet stays open and the shopper may try again. */
+function logFailure(step: string) {
+  return (failure?: unknown) => console.warn(`share.shareWithFacebook: ${step} failed`, failure);
+}
+
+/** Outside the app, in the phone's own browser. */
+function openInPhoneBrowser(address: string): void {
+  const nav = globalThis.nav as unknown as WindowCalls;
+  if (typeof nav.loadWindow !== 'function') {
+    console.warn('share: the in-app browser is not available');
+    return;
+  }
+  nav.loadWindow(address, { target: '_system' });
+}
+
+function shopHost(): string {
+  return String(globalThis.GLOBALS.shop?.host ?? '');
+}
+
+function language(): unknown {
+  return setting('LANGUAGE');
+}
+
+/** The API server's base address; an empty setting means the origin the app was served from. */
+function apiBase(): string {
+  const host = setting('api.host');
+  return typeof host === 'string' && host !== '' ? host : globalThis.location.origin;
+}
+
+/** Pinterest's host, reached with the API server's scheme and port; null when none is configured. */
+function pinterestBase(): string | null {
+  const host = globalThis.GLOBALS.pinterest?.host;
+  if (typeof host !== 'string' || host === '') return null;
+  const api = new URL(apiBase());
+  return `${api.protocol}//${host}${api.port ? `:${api.port}` : ''}`;
+}
+
+providePage()({
+  _def: { productId: null, productImageUri: null, productDescription: null } as SharedProduct,
+
+  onLoad(success: Done): void {
+    this.data.shareWithFacebook = () => this.shareWithFacebook();
+    this.data.shareWithPinterest = () => this.shareWithPinterest();
+    this.data.shareWithAmazonWishList = () => this.shareWithAmazonWishList();
+    this.data.closeShare = () => this.closeShare();
+    success();
+  },
+
+  onFocus(success: Done): void {
+    success();
+  },
+
+  _link(): string {
+    return productLink(shopHost(), language(), this._def.productId);
+  },
+
+  /** The feed dialog once the app may ask for "email"; a person not connected logs in first. */
+  shareWithFacebook(): void {
+    const link = this._link();
+    const feed = () => social().showDialog({ method: 'feed', link }, () => undefined, logFailure('the feed dialog'));
+    const logIn = () => social().login(NEEDED, () => social().getAccessToken(feed, logFailure('the access token')), logFailure('the login'));
+    social().getLoginStatus((state) => {
+      if (state?.status !== 'connected') {
+        logIn();
+        return;
+      }
+      // A failed ask means the person took the app's permission away: a new login gives it back.
+      social().api('/me/permissions', [], (answer) => {
+        const missing = missingPermissions(answer ?? {});
+        if (missing.length === 0) feed();
+        else social().api('/me/permissions', missing, feed, logFailure('asking for permissions'));
+      }, logIn);
+    }, logFailure('the login status'));
+  },
+
+  shareWithPinterest(): void {
+    const base = pinterestBase();
+    if (base === null) {
+      console.warn('share.shareWithPinterest: no Pinterest host is configured');
+      return;
+    }
+    openInPhoneBrowser(pinterestAddress(base, this._link(), this._def));
+  },
+
+  shareWithAmazonWishList(): void {
+    openInPhoneBrowser(wishListAddress(apiBase(), this._def, language()));
+  },
+
+  closeShare(): void {
+    navCalls().hideLevel(SHARE_LEVEL);
+  },
+});

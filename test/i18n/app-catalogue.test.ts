@@ -86,7 +86,7 @@ const keyGroups: Record<string, string[]> = {
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
-  share: ['close'],
+  share: ['close', 'headline', 'facebook', 'pinterest', 'amazonWishlist'],
 };
 
 const expectedKeys = Object.entries(keyGroups).flatMap(([prefix, names]) => names.map((name) => `${prefix}.${name}`));
@@ -100,6 +100,9 @@ const sameEverywhere = new Set([
   ...['PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro'].map((m) => `pdp.paymentmethods.${m}`),
   ...['EUR', 'GBP', 'PLN'].map((code) => `menu.currency${code}`),
   'onboarding.privacyPolicyText_2',
+  // Names of the share targets.
+  'share.facebook',
+  'share.pinterest',
 ]);
 
 /** Words that one language writes exactly as English does. */
@@ -111,8 +114,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 233 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(233);
+  it('has the 237 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(237);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

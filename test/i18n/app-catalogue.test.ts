@@ -28,8 +28,10 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 
 /** The key set as groups of prefixes and last key parts. */
 const keyGroups: Record<string, string[]> = {
-  general: ['welcome', 'noProductsFound'],
+  general: ['welcome', 'noProductsFound', 'share', 'heart'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
+  'general.header': ['back', 'basket'],
+  'general.footer': ['inspiration', 'search', 'pinboard', 'menu'],
   pdp: [
     'addToBasket', 'productDescription', 'paymentAndShipping', 'imprintTCReturns', 'thisSaleIsTaking_1', 'thisSaleIsTaking_2',
     'thisSaleIsTaking_3', 'availability', 'availabilityOnlyOne', 'vatIncluded_1', 'vatIncluded_2', 'shippingFees',
@@ -86,7 +88,7 @@ const keyGroups: Record<string, string[]> = {
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
-  share: ['close', 'headline', 'facebook', 'pinterest', 'amazonWishlist'],
+  share: ['close', 'facebook', 'pinterest', 'amazonWishlist'],
 };
 
 const expectedKeys = Object.entries(keyGroups).flatMap(([prefix, names]) => names.map((name) => `${prefix}.${name}`));
@@ -107,15 +109,17 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express'],
+  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration'],
   es: ['onboarding.no'],
-  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications'],
-  it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password'],
+  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu'],
+  it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password', 'general.footer.menu'],
+  nl: ['general.footer.menu'],
+  pl: ['general.footer.menu'],
 };
 
 describe('the app catalogue', () => {
-  it('has the 237 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(237);
+  it('has the 244 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(244);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

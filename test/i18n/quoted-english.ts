@@ -221,7 +221,6 @@ export const quotedEnglish: Record<string, string> = {
   "searchBrowse.messages.noProductsFound": "Your search did not come up with any results",
   "searchBrowse.placeholders.search": "Search",
   "share.close": "Cancel",
-  "share.headline": "Share",
   "share.facebook": "Facebook",
   "share.pinterest": "Pinterest",
   "share.amazonWishlist": "Amazon Wishlist",

@@ -1,10 +1,10 @@
-/*
- * The addresses the share sheet opens. Every query value is encoded as a value, so an
- * "&" or "=" in a seller's title stays part of the title and cannot add a parameter;
- * the shared link and pictures go out over https.
- */
+import { shopLanguage } from './shop-address';
 
-const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl'];
+/*
+ * The addresses the share sheet opens outside the app. Every query value is encoded as
+ * a value, so an "&" or "=" in a seller's title stays part of the title and cannot add
+ * a parameter; pictures go out over https.
+ */
 
 export interface SharedProduct {
   productId: unknown;
@@ -12,13 +12,15 @@ export interface SharedProduct {
   productDescription: unknown;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+export interface PinterestConfig {
+  scheme: string;
+  host: string;
+  /** As the shop's: "" for the scheme's own, "origin" for the port the app was served from, else a number. */
+  port: string;
 }
 
-/** A language code that may stand in a host name; anything else falls back to English. */
-export function hostLanguage(language: unknown): string {
-  return typeof language === 'string' && LANGUAGES.includes(language) ? language : 'en';
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }
 
 /** A leading "http:" becomes "https:"; any other address stays as it is. */
@@ -26,9 +28,13 @@ export function secure(address: unknown): string {
   return text(address).replace(/^http:/i, 'https:');
 }
 
-/** The product's page in the web shop of the language. */
-export function productLink(shopHost: string, language: unknown, productId: unknown): string {
-  return `https://${hostLanguage(language)}.${shopHost}/product/${encodeURIComponent(text(productId))}`;
+/** Pinterest's origin, read the way the shop's is; null when no host is configured. */
+export function pinterestOrigin(config: Partial<PinterestConfig> | undefined): string | null {
+  const host = config?.host;
+  if (typeof host !== 'string' || host === '') return null;
+  const scheme = config?.scheme === 'http' ? 'http' : 'https';
+  const port = config?.port === 'origin' ? globalThis.location?.port ?? '' : String(config?.port ?? '');
+  return `${scheme}://${host}${/^\d{1,5}$/.test(port) ? `:${port}` : ''}`;
 }
 
 function withQuery(base: string, path: string, pairs: [string, string][]): string {
@@ -36,8 +42,8 @@ function withQuery(base: string, path: string, pairs: [string, string][]): strin
 }
 
 /** Pinterest's pin-creation page for the product. */
-export function pinterestAddress(pinterestBase: string, link: string, product: SharedProduct): string {
-  return withQuery(pinterestBase, '/pin/create/button/', [
+export function pinterestAddress(origin: string, link: string, product: SharedProduct): string {
+  return withQuery(origin, '/pin/create/button/', [
     ['url', link],
     ['media', secure(product.productImageUri)],
     ['description', text(product.productDescription)],
@@ -50,6 +56,6 @@ export function wishListAddress(apiBase: string, product: SharedProduct, languag
     ['productId', text(product.productId)],
     ['productImageUri', secure(product.productImageUri)],
     ['productDescription', text(product.productDescription)],
-    ['lang', hostLanguage(language)],
+    ['lang', shopLanguage(language)],
   ]);
 }

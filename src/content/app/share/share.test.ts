@@ -20,9 +20,12 @@ beforeEach(async () => {
   fake = installFakeSurface();
   fake.settings.set('LANGUAGE', 'en');
   fake.settings.set('api.host', 'https://api.tovique.test');
-  Object.assign(globalThis.GLOBALS, { shop: { host: 'shop.test', appMarker: 'x' }, pinterest: { host: 'pins.test' } });
+  Object.assign(globalThis.GLOBALS, {
+    shop: { scheme: 'https', host: 'shop.test', port: '', appMarker: 'x' },
+    pinterest: { scheme: 'https', host: 'pins.test', port: '' },
+  });
   opened = [];
-  Object.assign(globalThis.nav, { loadWindow: (address: string, options: Record<string, string>) => opened.push([address, options]) });
+  Object.assign(globalThis.app.helper.nav, { window: { open: (address: string, options: Record<string, string>) => opened.push([address, options]) } });
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.resetModules();
   await import('./share');
@@ -52,10 +55,20 @@ describe('outside targets', () => {
     ]);
   });
 
-  it('reaches Pinterest with the scheme and port of an API server on the app\'s own origin', () => {
-    fake.settings.set('api.host', '');
+  it.each([
+    [{ scheme: 'http', host: 'pinterest.localhost', port: 'origin' }, `http://pinterest.localhost${location.port ? `:${location.port}` : ''}`],
+    [{ scheme: 'http', host: 'pins.test', port: '8443' }, 'http://pins.test:8443'],
+    [{ scheme: 'ftp', host: 'pins.test', port: 'x' }, 'https://pins.test'],
+  ])('reaches Pinterest at %j as %s', (pinterest, origin) => {
+    Object.assign(globalThis.GLOBALS, { pinterest });
     sheet.shareWithPinterest();
-    expect(new URL(opened[0][0]).origin).toBe(new URL(`${location.protocol}//pins.test${location.port ? `:${location.port}` : ''}`).origin);
+    expect(new URL(opened[0][0]).origin).toBe(origin);
+  });
+
+  it('sends the wish list to the app\'s own origin when no API host is set', () => {
+    fake.settings.set('api.host', '');
+    sheet.shareWithAmazonWishList();
+    expect(opened[0][0].startsWith(`${location.origin}/awl/add?`)).toBe(true);
   });
 
   it.each([
@@ -77,13 +90,15 @@ describe('outside targets', () => {
     ]);
   });
 
-  it('opens nothing without the in-app browser or a Pinterest host, and says why', () => {
+  it('opens nothing without a Pinterest host, a product link or the in-app browser, and says why', () => {
     Object.assign(globalThis.GLOBALS, { pinterest: { host: '' } });
     sheet.shareWithPinterest();
-    delete (globalThis.nav as unknown as Record<string, unknown>).loadWindow;
+    sheet._def.productId = '12;3';
+    sheet.shareWithFacebook();
+    delete (globalThis.app.helper.nav as unknown as Record<string, unknown>).window;
     sheet.shareWithAmazonWishList();
     expect(opened).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,6 +1,7 @@
 import { missingPermissions } from '../_shared/facebook';
 import { providePage, type Done } from '../_shared/page';
-import { pinterestAddress, productLink, wishListAddress, type SharedProduct } from '../_shared/share-targets';
+import { pinterestAddress, pinterestOrigin, wishListAddress, type SharedProduct } from '../_shared/share-targets';
+import { productAddress } from '../_shared/shop-address';
 import { navCalls, setting } from '../_shared/surface';
 
 /** The social-login plug-in in the callback form of the app services, as far as sharing needs it. */
@@ -12,8 +13,8 @@ interface SocialCalls {
   showDialog(options: { method: 'feed'; link: string }, success: (result: unknown) => void, error: (failure?: unknown) => void): void;
 }
 
-interface WindowCalls {
-  loadWindow?(address: string, options: Record<string, string>): unknown;
+interface WindowBridge {
+  open?(address: string, options: Record<string, string>): unknown;
 }
 
 const SHARE_LEVEL = 4;
@@ -26,18 +27,14 @@ function logFailure(step: string) {
   return (failure?: unknown) => console.warn(`share.shareWithFacebook: ${step} failed`, failure);
 }
 
-/** Outside the app, in the phone's own browser. */
+/** Outside the app, in the phone's own browser: the in-app browser's system target. */
 function openInPhoneBrowser(address: string): void {
-  const nav = globalThis.nav as unknown as WindowCalls;
-  if (typeof nav.loadWindow !== 'function') {
+  const bridge = (globalThis.app.helper.nav as unknown as { window?: WindowBridge }).window;
+  if (typeof bridge?.open !== 'function') {
     console.warn('share: the in-app browser is not available');
     return;
   }
-  nav.loadWindow(address, { target: '_system' });
-}
-
-function shopHost(): string {
-  return String(globalThis.GLOBALS.shop?.host ?? '');
+  bridge.open(address, { target: '_system' });
 }
 
 function language(): unknown {
@@ -48,14 +45,6 @@ function language(): unknown {
 function apiBase(): string {
   const host = setting('api.host');
   return typeof host === 'string' && host !== '' ? host : globalThis.location.origin;
-}
-
-/** Pinterest's host, reached with the API server's scheme and port; null when none is configured. */
-function pinterestBase(): string | null {
-  const host = globalThis.GLOBALS.pinterest?.host;
-  if (typeof host !== 'string' || host === '') return null;
-  const api = new URL(apiBase());
-  return `${api.protocol}//${host}${api.port ? `:${api.port}` : ''}`;
 }
 
 providePage()({
@@ -73,13 +62,17 @@ providePage()({
     success();
   },
 
-  _link(): string {
-    return productLink(shopHost(), language(), this._def.productId);
+  /** The product's page in the shop; false (and a log line) when there is none to share. */
+  _link(): string | false {
+    const link = productAddress(language(), this._def.productId);
+    if (!link) console.warn('share: no product link for', this._def.productId);
+    return link;
   },
 
   /** The feed dialog once the app may ask for "email"; a person not connected logs in first. */
   shareWithFacebook(): void {
     const link = this._link();
+    if (!link) return;
     const feed = () => social().showDialog({ method: 'feed', link }, () => undefined, logFailure('the feed dialog'));
     const logIn = () => social().login(NEEDED, () => social().getAccessToken(feed, logFailure('the access token')), logFailure('the login'));
     social().getLoginStatus((state) => {
@@ -97,12 +90,11 @@ providePage()({
   },
 
   shareWithPinterest(): void {
-    const base = pinterestBase();
-    if (base === null) {
-      console.warn('share.shareWithPinterest: no Pinterest host is configured');
-      return;
-    }
-    openInPhoneBrowser(pinterestAddress(base, this._link(), this._def));
+    const origin = pinterestOrigin(globalThis.GLOBALS.pinterest);
+    const link = this._link();
+    if (origin === null) console.warn('share.shareWithPinterest: no Pinterest host is configured');
+    if (origin === null || !link) return;
+    openInPhoneBrowser(pinterestAddress(origin, link, this._def));
   },
 
   shareWithAmazonWishList(): void {

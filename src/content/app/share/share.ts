@@ -18,6 +18,8 @@ interface WindowBridge {
 }
 
 const SHARE_LEVEL = 4;
+/** The header's back button, by the names the share service looks it up with. */
+const BACK_BUTTONS = '.header-back, .back-button';
 const NEEDED = ['email'];
 
 const social = () => (globalThis.system as unknown as { social: SocialCalls }).social;
@@ -101,7 +103,12 @@ providePage()({
     openInPhoneBrowser(wishListAddress(apiBase(), this._def, language()));
   },
 
+  /**
+   * While the sheet is open the share service has the header's back button close it;
+   * taking that action away gives the button its own again, which goes back.
+   */
   closeShare(): void {
+    for (const button of document.querySelectorAll<HTMLElement>(BACK_BUTTONS)) button.onclick = null;
     navCalls().hideLevel(SHARE_LEVEL);
   },
 });

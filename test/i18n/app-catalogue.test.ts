@@ -88,7 +88,7 @@ const keyGroups: Record<string, string[]> = {
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
-  share: ['close'],
+  share: ['close', 'facebook', 'pinterest', 'amazonWishlist'],
 };
 
 const expectedKeys = Object.entries(keyGroups).flatMap(([prefix, names]) => names.map((name) => `${prefix}.${name}`));
@@ -102,6 +102,9 @@ const sameEverywhere = new Set([
   ...['PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro'].map((m) => `pdp.paymentmethods.${m}`),
   ...['EUR', 'GBP', 'PLN'].map((code) => `menu.currency${code}`),
   'onboarding.privacyPolicyText_2',
+  // Names of the share targets.
+  'share.facebook',
+  'share.pinterest',
 ]);
 
 /** Words that one language writes exactly as English does. */
@@ -115,8 +118,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 241 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(241);
+  it('has the 244 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(244);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

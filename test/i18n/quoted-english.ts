@@ -221,4 +221,7 @@ export const quotedEnglish: Record<string, string> = {
   "searchBrowse.messages.noProductsFound": "Your search did not come up with any results",
   "searchBrowse.placeholders.search": "Search",
   "share.close": "Cancel",
+  "share.facebook": "Facebook",
+  "share.pinterest": "Pinterest",
+  "share.amazonWishlist": "Amazon Wishlist",
 };

@@ -86,6 +86,11 @@ const keyGroups: Record<string, string[]> = {
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
+  filter: ['title', 'maxPrice', 'colors', 'sale'],
+  'filter.colorNames': [
+    'yellow', 'orange', 'red', 'nude', 'brown', 'pink', 'purple', 'lightBlue', 'blue', 'turquoise', 'lightGreen', 'green', 'white',
+    'grey', 'black', 'silver', 'gold', 'bronze', 'multicolor',
+  ],
   share: ['close'],
 };
 
@@ -104,15 +109,16 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express'],
+  de: ['pdp.shop', 'pdp.badges.express', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
   es: ['onboarding.no'],
-  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications'],
+  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'filter.colorNames.orange', 'filter.colorNames.bronze'],
+  nl: ['filter.title'],
   it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password'],
 };
 
 describe('the app catalogue', () => {
-  it('has the 233 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(233);
+  it('has the 256 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(256);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -90,8 +90,7 @@ providePage<FilterData>()({
 
   /** The level container carries the panel's states; the page node stands in outside it. */
   _level(): Element | null {
-    const node = this.page.getNode();
-    return node?.closest('.pageLevelContainer') ?? node;
+    return this.page.getLvl() ?? this.page.getNode();
   },
 
   _isExpanded(): boolean {

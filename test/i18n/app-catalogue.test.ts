@@ -28,8 +28,10 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 
 /** The key set as groups of prefixes and last key parts. */
 const keyGroups: Record<string, string[]> = {
-  general: ['welcome', 'noProductsFound'],
+  general: ['welcome', 'noProductsFound', 'share', 'heart'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
+  'general.header': ['back', 'basket'],
+  'general.footer': ['inspiration', 'search', 'pinboard', 'menu'],
   pdp: [
     'addToBasket', 'productDescription', 'paymentAndShipping', 'imprintTCReturns', 'thisSaleIsTaking_1', 'thisSaleIsTaking_2',
     'thisSaleIsTaking_3', 'availability', 'availabilityOnlyOne', 'vatIncluded_1', 'vatIncluded_2', 'shippingFees',
@@ -109,16 +111,20 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
+  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
   es: ['onboarding.no'],
-  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'filter.colorNames.orange', 'filter.colorNames.bronze'],
-  nl: ['filter.title'],
-  it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password'],
+  fr: [
+    'pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu',
+    'filter.colorNames.orange', 'filter.colorNames.bronze',
+  ],
+  it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password', 'general.footer.menu'],
+  nl: ['general.footer.menu', 'filter.title'],
+  pl: ['general.footer.menu'],
 };
 
 describe('the app catalogue', () => {
-  it('has the 256 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(256);
+  it('has the 264 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(264);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeSurface, settle, type Fake } from './fake-surface.test-support';
-import { asHeaderText, blurWithFilter, emptyFilter, focusWithFilter, panelValues, type StoredFilter } from './filter-screen';
+import { asHeaderText, blurWithFilter, focusWithFilter, panelValues } from './filter-screen';
+import type { FilterValues } from './grid';
 
 let fake: Fake;
+const none: FilterValues = { maxPrice: null, searchQuery: null, color: [], inSale: null };
 const defaults = (maxPriceDefault: number) => ({ maxPriceDefault, colorDefault: [], inSaleDefault: false, searchQueryDefault: '' });
 
 beforeEach(() => {
@@ -21,16 +23,16 @@ describe('filter values for the panel', () => {
   ])('in %s with %o shows a stored limit of %s € as the panel default %i would be shown: %i', (currency, rates, stored, panelDefault, shown) => {
     fake.settings.set('CURRENCY', currency);
     for (const [key, value] of Object.entries(rates)) fake.settings.set(key, value);
-    const values = panelValues({ ...emptyFilter(), maxPrice: stored }, defaults(panelDefault));
+    const values = panelValues({ ...none, maxPrice: stored }, defaults(panelDefault));
     expect(values.maxPrice).toBe(shown);
   });
 
   it('takes the stored choices, and the panel defaults for those not made', () => {
     fake.settings.set('CURRENCY', 'eur');
-    const chosen: StoredFilter = { maxPrice: 30, searchQuery: 'mug', color: ['cc1212'], inSale: false };
+    const chosen: FilterValues = { maxPrice: 30, searchQuery: 'mug', color: ['cc1212'], inSale: false };
     expect(panelValues(chosen, defaults(100))).toEqual({ maxPrice: 30, searchQuery: 'mug', color: ['cc1212'], inSale: false });
     const panelDefaults = { maxPriceDefault: 100, colorDefault: ['ffffff'], inSaleDefault: true, searchQueryDefault: 'x' };
-    expect(panelValues(emptyFilter(), panelDefaults)).toEqual({ maxPrice: 100, searchQuery: 'x', color: ['ffffff'], inSale: true });
+    expect(panelValues(none, panelDefaults)).toEqual({ maxPrice: 100, searchQuery: 'x', color: ['ffffff'], inSale: true });
   });
 });
 

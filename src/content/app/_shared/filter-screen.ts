@@ -1,36 +1,26 @@
-import { displayCurrency, fromEuros, type FilterValues } from './filter-values';
-import { changeHeader, isLoaded, navCalls } from './surface';
+import { displayCurrency, fromEuros, type PanelValues } from './filter-values';
+import type { FilterValues } from './grid';
 import type { Done, Fail } from './page';
-
-/** The filter values a list screen keeps: null (or empty) until the panel first reported. */
-export interface StoredFilter {
-  /** Whole euros. */
-  maxPrice: number | null;
-  searchQuery: string | null;
-  color: string[];
-  inSale: boolean | null;
-}
+import { changeHeader, isLoaded, navCalls } from './surface';
 
 /** What the list screens use of the filter panel ("#filter"). */
 export interface FilterPanel {
-  _def: { filter: { maxPriceDefault: number; colorDefault: string[]; inSaleDefault: boolean; searchQueryDefault: string } };
+  _def: { filter: PanelDefaults };
   toggleSearch(show?: boolean, save?: boolean): void;
   setColorsAndSale(show?: boolean): void;
-  registerCallback(callback: (values: FilterValues) => void): void;
-  setValues(values: FilterValues): void;
+  registerCallback(callback: (values: PanelValues) => void): void;
+  setValues(values: PanelValues): void;
+}
+
+export interface PanelDefaults {
+  maxPriceDefault: number;
+  colorDefault: string[];
+  inSaleDefault: boolean;
+  searchQueryDefault: string;
 }
 
 const FILTER_PAGE = '#filter';
 const FILTER_LEVEL = 3;
-
-export function emptyFilter(): StoredFilter {
-  return { maxPrice: null, searchQuery: null, color: [], inSale: null };
-}
-
-/** The panel's report, kept as the screen's own filter. */
-export function storeFilter(values: FilterValues): StoredFilter {
-  return { maxPrice: values.maxPrice, searchQuery: values.searchQuery, color: [...values.color], inSale: values.inSale };
-}
 
 function panel(): FilterPanel {
   return globalThis.models(FILTER_PAGE) as FilterPanel;
@@ -41,7 +31,7 @@ function panel(): FilterPanel {
  * or the panel's own default for that currency, unconverted, when there is none or no
  * rate to convert with; the panel's defaults stand in for everything else not chosen.
  */
-export function panelValues(stored: StoredFilter, defaults: FilterPanel['_def']['filter']): FilterValues {
+export function panelValues(stored: FilterValues, defaults: PanelDefaults): PanelValues {
   const converted = stored.maxPrice === null ? null : fromEuros(stored.maxPrice, displayCurrency());
   return {
     maxPrice: converted ?? defaults.maxPriceDefault,
@@ -51,9 +41,13 @@ export function panelValues(stored: StoredFilter, defaults: FilterPanel['_def'][
   };
 }
 
-/** Hands the values to the panel and makes the screen's callback the one it reports to. */
-export function refreshFilter(values: FilterValues, onFilterRefresh: (values: FilterValues) => void): void {
+/**
+ * Hands a screen's stored values to the panel, converted for it, and makes the screen's
+ * callback the one the panel reports to.
+ */
+export function refreshFilter(stored: FilterValues, onFilterRefresh: (values: PanelValues) => void): void {
   const filter = panel();
+  const values = panelValues(stored, filter._def.filter);
   filter.registerCallback(onFilterRefresh);
   filter.setValues(values);
 }
@@ -101,8 +95,4 @@ export function blurWithFilter(success: Done): void {
   changeHeader('logo');
   navCalls().hideLevel(FILTER_LEVEL);
   success();
-}
-
-export function filterDefaults(): FilterPanel['_def']['filter'] {
-  return panel()._def.filter;
 }

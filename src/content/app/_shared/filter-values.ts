@@ -1,7 +1,7 @@
 import { setting } from './surface';
 
-/** What the filter panel and the list screens hand each other. */
-export interface FilterValues {
+/** The record the filter panel shows and reports (the list screens keep theirs as the grid's filter values). */
+export interface PanelValues {
   searchQuery: string;
   /** Whole euros when it comes from the panel; in the display currency when it goes to it. */
   maxPrice: number;

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bind, dispatch, equip, installFakeSurface, type Fake } from '../_shared/fake-surface.test-support';
-import type { FilterValues } from '../_shared/filter-values';
+import type { PanelValues } from '../_shared/filter-values';
 
 interface Panel {
   _def: { currency: string; searchStatus: boolean | null; filter: { rangeMin: number; rangeMax: number; maxPriceDefault: number } };
   uiSlider: { set(value: number): void; get(): unknown };
-  setValues(values: Partial<FilterValues>): void;
-  getValues(): FilterValues;
-  registerCallback(callback: (values: FilterValues) => void): void;
+  setValues(values: Partial<PanelValues>): void;
+  getValues(): PanelValues;
+  registerCallback(callback: (values: PanelValues) => void): void;
   filterToggle(): void;
   toggleSearch(show?: boolean, save?: boolean): void;
   setColorsAndSale(show?: boolean): void;
@@ -37,8 +37,8 @@ async function panel(settings: Record<string, unknown> = { CURRENCY: 'eur' }): P
 }
 
 /** Opens and closes the panel, giving what the registered screen received. */
-function closeWithCallback(model: Panel, act: () => void = () => {}): FilterValues[] {
-  const received: FilterValues[] = [];
+function closeWithCallback(model: Panel, act: () => void = () => {}): PanelValues[] {
+  const received: PanelValues[] = [];
   model.registerCallback((values) => received.push(values));
   model.filterToggle();
   act();
@@ -210,7 +210,7 @@ describe('filter panel: states', () => {
 describe('filter panel: the search row', () => {
   it('hands the values over on submitting, without the form going anywhere, and gives up the focus', async () => {
     const model = await panel();
-    const received: FilterValues[] = [];
+    const received: PanelValues[] = [];
     model.registerCallback((values) => received.push(values));
     model.toggleSearch(true, true);
     const field = part<HTMLInputElement>('.filter-search input');

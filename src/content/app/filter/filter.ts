@@ -1,10 +1,10 @@
 import type { API } from 'nouislider';
-import { COLORS, displayCurrency, rangeFor, toEuros, type FilterValues } from '../_shared/filter-values';
+import { COLORS, displayCurrency, rangeFor, toEuros, type PanelValues } from '../_shared/filter-values';
 import { providePage, type Done } from '../_shared/page';
 import { createPriceSlider, sliderValue } from '../_shared/price-slider';
 import { navCalls } from '../_shared/surface';
 
-type FilterCallback = (values: FilterValues) => void;
+type FilterCallback = (values: PanelValues) => void;
 
 interface FilterData {
   colors: { name: string; value: string }[];
@@ -114,7 +114,7 @@ providePage<FilterData>()({
   },
 
   /** Shows the values: `maxPrice` already in the display currency; colour marks are only added. */
-  setValues(values: Partial<FilterValues>): void {
+  setValues(values: Partial<PanelValues>): void {
     if (typeof values.maxPrice === 'number' && Number.isFinite(values.maxPrice)) this.uiSlider?.set(values.maxPrice);
     const field = this._searchField();
     if (field) field.value = String(values.searchQuery ?? '');
@@ -127,7 +127,7 @@ providePage<FilterData>()({
   },
 
   /** The values with `maxPrice` in whole euros; without a usable rate the panel's default stands in. */
-  getValues(): FilterValues {
+  getValues(): PanelValues {
     const slider = this.uiSlider ? sliderValue(this.uiSlider) : this._def.filter.maxPriceDefault;
     const color = this._circles()
       .filter((circle) => circle.classList.contains('is-active'))

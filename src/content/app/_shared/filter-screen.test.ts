@@ -14,6 +14,7 @@ beforeEach(() => {
 describe('filter values for the panel', () => {
   it.each([
     ['eur', {}, 100, 100, 100],
+    ['gbp', { CURRENCY_GBP: 0.8 }, 100, 80, 80],
     ['gbp', { CURRENCY_GBP: 0.85 }, 100, 80, 85],
     ['gbp', { CURRENCY_GBP: 0.85 }, null, 80, 80],
     ['pln', { CURRENCY_PLN: 4.31 }, 100, 400, 431],

@@ -88,6 +88,11 @@ const keyGroups: Record<string, string[]> = {
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
+  filter: ['title', 'maxPrice', 'colors', 'sale'],
+  'filter.colorNames': [
+    'yellow', 'orange', 'red', 'nude', 'brown', 'pink', 'purple', 'lightBlue', 'blue', 'turquoise', 'lightGreen', 'green', 'white',
+    'grey', 'black', 'silver', 'gold', 'bronze', 'multicolor',
+  ],
   share: ['close', 'facebook', 'pinterest', 'amazonWishlist'],
 };
 
@@ -109,17 +114,20 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration'],
+  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
   es: ['onboarding.no'],
-  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu'],
+  fr: [
+    'pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu',
+    'filter.colorNames.orange', 'filter.colorNames.bronze',
+  ],
   it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password', 'general.footer.menu'],
-  nl: ['general.footer.menu'],
+  nl: ['general.footer.menu', 'filter.title'],
   pl: ['general.footer.menu'],
 };
 
 describe('the app catalogue', () => {
-  it('has the 244 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(244);
+  it('has the 267 keys of the catalogue', () => {
+    expect(expectedKeys).toHaveLength(267);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -36,6 +36,16 @@ describe('schemas of the envelope and of a request record', () => {
     expect(response.json()).toEqual({ result: false, errors: [{ id: 'bad_request', message: expect.stringContaining(message) }] });
   });
 
+  it.each([
+    ['a price limit nested one level too deep', { price: { max: { x: '1' } } }, 'body/rparams/price'],
+    ['a page number of 100 digits', { page: '1'.repeat(100) }, 'body/rparams/page must not have more than 12 characters'],
+    ['a field no product list has', { sort: 'price' }, 'body/rparams must not have additional properties (sort)'],
+  ])('refuses a product list with %s', async (_label, rparams, message) => {
+    const response = await post('/api/r', { request: 'product_categories/12', rparams: { locale: 'en', ...rparams } }, 'get');
+    expect(response.statusCode).toBe(400);
+    expect(response.json().errors[0].message).toContain(message);
+  });
+
   it('answers a malformed id in a request name with 400 naming the segment', async () => {
     const response = await post('/api/rd', { request: 'product_pins/0x1', rparams: { locale: 'en' } }, 'delete');
     expect(response.statusCode).toBe(400);

@@ -56,15 +56,21 @@ async function sendEncoded(request: FastifyRequest, reply: FastifyReply, encodin
 }
 
 /**
- * Answers for the shipped files of the content root: a weak validator made of the
- * file's digest (so an unchanged file costs a 304 even across builds), and the
- * compressed copy the build made when the client takes one. A request for a range
- * counts the bytes of the file itself, so it gets the plain file. Every other answer
- * (API answers, pages, pictures) is compressed on the way out when the client asks.
+ * Every answer (API answers, pages, pictures) is compressed on the way out when the
+ * client asks for it; a client that asks for none gets the plain body.
  */
-export default fp(async function contentEncoding(app: FastifyInstance) {
-  const shipped = shippedFiles(contentRootDir());
+export default fp(async function compression(app: FastifyInstance) {
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024, customTypes: COMPRESSIBLE, globalDecompression: false });
+});
+
+/**
+ * Answers for the shipped files of the content root, for the routes that serve it:
+ * a weak validator made of the file's digest (so an unchanged file costs a 304 even
+ * across builds), and the compressed copy the build made when the client takes one.
+ * A request for a range counts the bytes of the file itself, so it gets the plain file.
+ */
+export function addShippedFileAnswers(app: FastifyInstance): void {
+  const shipped = shippedFiles(contentRootDir());
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
@@ -89,4 +95,4 @@ export default fp(async function contentEncoding(app: FastifyInstance) {
     validators(reply, shippedFile.file).removeHeader('last-modified');
     return payload;
   });
-});
+}

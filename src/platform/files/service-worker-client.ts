@@ -8,8 +8,11 @@ async function register(contentRoot: string): Promise<void> {
   const container = navigator.serviceWorker;
   if (!container) return;
   try {
-    await container.register(new URL('sw.js', contentRoot).href, { scope: contentRoot });
+    const registration = await container.register(new URL('sw.js', contentRoot).href, { scope: contentRoot });
     await container.ready;
+    // A new build of the app is looked for at every start (the browser itself does so
+    // only once a day); it is installed beside this one and used from the next start.
+    registration.update().catch(() => undefined);
   } catch (error) {
     console.warn('files.serviceWorker: stored files will have no address:', error);
     return;

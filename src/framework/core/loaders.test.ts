@@ -126,10 +126,16 @@ describe('loadScript', () => {
       '/missing.js': { status: 404 },
       '/second.js': { status: 200, body: 'second()', after: 10 },
     });
+    // A script runs as it is added and its element goes again: the additions tell the order.
+    const added: string[] = [];
+    new (bed.document.defaultView as unknown as typeof globalThis).MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) added.push(String(node.textContent));
+    }).observe(bed.document.head, { childList: true });
     const done = [loadScript('/first.js'), loadScript('/missing.js'), loadScript('/second.js')];
     await vi.advanceTimersByTimeAsync(50);
     await Promise.all(done);
-    expect([...bed.document.head.querySelectorAll('script')].map((script) => script.textContent)).toEqual(['first()', 'second()']);
+    expect(added).toEqual(['first()', 'second()']);
+    expect(bed.document.head.querySelectorAll('script')).toHaveLength(0);
     expect(error).toHaveBeenCalledWith("loadScript.error: '/missing.js'");
   });
 });

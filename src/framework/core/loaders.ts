@@ -108,10 +108,12 @@ export function scriptNonce(): string {
   return platform().view.document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce ?? '';
 }
 
+/** Runs the code at once, as an inline script does when it is added; the element goes again after it ran. */
 export function createJSDataNode(text: string): void {
   const doc = platform().view.document;
   const script = doc.createElement('script');
   script.nonce = scriptNonce();
   script.textContent = text;
   doc.head.append(script);
+  script.remove();
 }

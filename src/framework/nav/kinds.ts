@@ -61,7 +61,8 @@ export function jsFiles(list: ManifestEntry[], success?: Callback, error?: Error
 
 /**
  * Puts the template into the page node. Scripts inside a template do not run when set
- * as markup, so each is replaced by a fresh script node, which runs at once.
+ * as markup, so each is replaced by a fresh script node, which runs at once and goes
+ * again after it ran.
  */
 export function insertTemplate(node: Element, html: string): void {
   node.innerHTML = html;
@@ -72,6 +73,7 @@ export function insertTemplate(node: Element, html: string): void {
     script.nonce = scriptNonce();
     script.text = old.text;
     old.replaceWith(script);
+    script.remove();
   }
 }
 

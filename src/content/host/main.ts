@@ -11,6 +11,7 @@ import { createBrowserPlatform } from '../../platform/browser';
 import { installPlatform } from '../../platform/registry';
 import { writeContainers } from './containers';
 import { exposeGlobals } from './globals';
+import { warmStart } from './warm-start';
 
 /** Test hook, set before the page runs: modules whose file "cannot be loaded". */
 interface HostTestHooks {
@@ -27,7 +28,9 @@ provideModules(moduleTable, (window as Window & HostTestHooks).__toviqueOmitModu
 // As a phone's deep-link plug-in does: every opened link goes to the global entry point.
 platform.deepLinks.addListener('link', (link) => window.handleOpenURL(link));
 
-void writeContainers(document.getElementById('content') as HTMLElement).then(() => {
+const containersWritten = writeContainers(document.getElementById('content') as HTMLElement);
+warmStart(navigator.language);
+void containersWritten.then(() => {
   app.prepareForInit();
   platform.view.whenDocumentReady(() => app.initialize());
 });

@@ -11,7 +11,6 @@ import { createBrowserPlatform } from '../../platform/browser';
 import { installPlatform } from '../../platform/registry';
 import { writeContainers } from './containers';
 import { exposeGlobals } from './globals';
-import { warmStart } from './warm-start';
 
 /** Test hook, set before the page runs: modules whose file "cannot be loaded". */
 interface HostTestHooks {
@@ -28,9 +27,7 @@ provideModules(moduleTable, (window as Window & HostTestHooks).__toviqueOmitModu
 // As a phone's deep-link plug-in does: every opened link goes to the global entry point.
 platform.deepLinks.addListener('link', (link) => window.handleOpenURL(link));
 
-const containersWritten = writeContainers(document.getElementById('content') as HTMLElement);
-warmStart(navigator.language);
-void containersWritten.then(() => {
+void writeContainers(document.getElementById('content') as HTMLElement).then(() => {
   app.prepareForInit();
   platform.view.whenDocumentReady(() => app.initialize());
 });

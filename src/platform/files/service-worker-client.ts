@@ -31,5 +31,8 @@ async function register(contentRoot: string): Promise<void> {
 
 export function ensureServiceWorker(contentRoot: string): Promise<void> {
   registering ??= register(contentRoot);
+  // A page the worker controls already gives stored files their addresses: it has no
+  // need to wait for the registration (which looks for a new build meanwhile).
+  if (navigator.serviceWorker?.controller) return Promise.resolve();
   return registering;
 }

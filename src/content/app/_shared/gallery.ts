@@ -99,7 +99,8 @@ export class Gallery {
     });
     this.open_ = gallery;
     gallery.on('afterInit', () => gallery.element?.setAttribute('aria-label', labels.dialog));
-    gallery.on('destroy', () => {
+    // From the start of its closing: a back press during the fade-out goes back as usual.
+    gallery.on('close', () => {
       if (this.open_ === gallery) this.open_ = null;
     });
     gallery.init();
@@ -116,8 +117,9 @@ export class Gallery {
    * and the page stays where it is.
    */
   backPressed(): boolean {
-    if (!this.open_) return true;
+    const open = this.open_ !== null;
+    // A gallery still reading its pictures is forgotten: the shopper has moved on.
     this.close();
-    return false;
+    return !open;
   }
 }

@@ -78,7 +78,11 @@ export class ImageSlider {
     box.style.aspectRatio = String(START_RATIO);
     this.strip = element('div', 'pdp-slider-strip', box);
     const sources = options.images.length > 0 ? options.images : [NO_PICTURE];
-    this.images = sources.map((source, index) => this.slide(source, index));
+    this.images = sources.map((_source, index) => this.slide(index));
+    // Sources only now: a cached picture may report its load at once, and its layout needs every slide.
+    this.images.forEach((image, index) => {
+      image.src = sources[index];
+    });
     if (options.images.length === 0) box.classList.add('is-empty');
     else this.openButton();
     if (this.count > 1) this.controls();
@@ -96,7 +100,7 @@ export class ImageSlider {
     return this.position;
   }
 
-  private slide(source: string, index: number): HTMLImageElement {
+  private slide(index: number): HTMLImageElement {
     const slide = element('div', 'pdp-slide', this.strip);
     slide.dataset.index = String(index);
     const image = element('img', 'pdp-slider-image', slide);
@@ -104,7 +108,6 @@ export class ImageSlider {
     image.draggable = false;
     image.addEventListener('load', () => this.calculateImageSliderSizes(image));
     image.addEventListener('error', () => this.imageFailed(image));
-    image.src = source;
     return image;
   }
 
@@ -195,7 +198,7 @@ export class ImageSlider {
     this.updateDots();
     setTimeout(() => {
       this.withoutTransition(front, () => {
-        front.style.marginLeft = '0';
+        front.style.marginLeft = '';
         this.strip.appendChild(front);
       });
       this.moving = false;
@@ -215,7 +218,7 @@ export class ImageSlider {
     this.position = (this.position - 1 + this.count) % this.count;
     this.updateDots();
     setTimeout(() => {
-      last.style.marginLeft = '0';
+      last.style.marginLeft = '';
       setTimeout(() => {
         this.moving = false;
       }, SLIDE_MS);
@@ -233,7 +236,7 @@ export class ImageSlider {
   private listen(): void {
     this.strip.addEventListener('pointerdown', (event) => {
       if (!event.isPrimary) return;
-      this.press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: event.timeStamp };
+      this.press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: Date.now() };
       this.swiped = false;
       // A mouse let go outside the slider still ends its swipe here.
       try {
@@ -253,15 +256,17 @@ export class ImageSlider {
     });
   }
 
+  /** Any movement is no tap; a quick enough horizontal one is a swipe. */
   private released(event: PointerEvent): void {
     const press = this.press;
     this.press = null;
-    if (!press || press.id !== event.pointerId || this.count < 2) return;
+    if (!press || press.id !== event.pointerId) return;
     const dx = event.clientX - press.x;
     const dy = event.clientY - press.y;
-    const velocity = Math.abs(dx) / Math.max(1, event.timeStamp - press.time);
-    if (Math.abs(dx) < MIN_SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy) || velocity < MIN_SWIPE_VELOCITY) return;
+    if (Math.max(Math.abs(dx), Math.abs(dy)) < MIN_SWIPE_DISTANCE) return;
     this.swiped = true;
+    const velocity = Math.abs(dx) / Math.max(1, Date.now() - press.time);
+    if (Math.abs(dx) <= Math.abs(dy) || velocity < MIN_SWIPE_VELOCITY) return;
     if (dx < 0) this.slideLeft();
     else this.slideRight();
   }

@@ -91,6 +91,9 @@ const keyGroups: Record<string, string[]> = {
 
 const expectedKeys = Object.entries(keyGroups).flatMap(([prefix, names]) => names.map((name) => `${prefix}.${name}`));
 
+/** Texts the screens show beyond that key set: the menu's version line and its long-press hint. */
+const addedKeys = ['menu.appVersion', 'menu.releaseToLoadSettings'];
+
 /**
  * Texts that stay as in English in every language: unit symbols, brand names of
  * payment methods, currency labels and a lone full stop.
@@ -104,7 +107,7 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express'],
+  de: ['pdp.shop', 'pdp.badges.express', 'menu.appVersion'],
   es: ['onboarding.no'],
   fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications'],
   it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password'],
@@ -113,7 +116,7 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 describe('the app catalogue', () => {
   it('has the 233 keys of the catalogue', () => {
     expect(expectedKeys).toHaveLength(233);
-    expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
+    expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys, ...addedKeys].sort());
   });
 
   it.each(languages)('%s has exactly the keys of English, each with a non-empty text', (language) => {

@@ -79,6 +79,7 @@ describe('regional settings', () => {
     expect(fake.callsOf('refreshLng')).toEqual([['#menuRegionalSettings']]);
     expect(header.changeHeader).toHaveBeenLastCalledWith('text', 'pl:menu.headlineRegionalSettings');
     expect([select('language').textContent?.trim(), select('language').value]).toEqual(['pl:menu.langPL', 'pl']);
+    expect([...document.querySelectorAll<HTMLElement>('[aria-current="true"]')].map((chosen) => chosen.dataset.value)).toEqual(['pl', 'eur']);
     expect(fake.callsOf('push.register')).toHaveLength(1);
   });
 

@@ -58,11 +58,20 @@ providePage<RegionalData>()({
   _showLanguage(code: string): void {
     this.data.language(code);
     this.data.languageText(languageName(code));
+    this._markChosen('language', code);
   },
 
   _showCurrency(code: string): void {
     this.data.currency(code);
     this.data.currencyText(currencyName(code));
+    this._markChosen('currency', code);
+  },
+
+  _markChosen(row: 'language' | 'currency', code: string): void {
+    this.page.getNode()?.querySelectorAll<HTMLButtonElement>(`[data-row="${row}"] .regional-list button[data-value]`).forEach((entry) => {
+      if (entry.dataset.value === code) entry.setAttribute('aria-current', 'true');
+      else entry.removeAttribute('aria-current');
+    });
   },
 
   /** One list at most is open; opening one closes the other. */

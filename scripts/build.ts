@@ -5,6 +5,7 @@ import { copyContent, compilePageScripts } from './build/content';
 import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
 import { paths } from './build/paths';
+import { applyDevPreset } from './build/presets';
 import { copySqliteAssets } from './build/sqlite-assets';
 
 export async function build(): Promise<void> {
@@ -14,6 +15,7 @@ export async function build(): Promise<void> {
   copyContent();
   await compilePageScripts();
   await bundleFramework();
+  applyDevPreset();
   copySqliteAssets();
   await writeCountries();
   // Last: the manifest lists the files the steps above wrote.

@@ -1,4 +1,5 @@
 import { configValue } from './config';
+import { applyPreset } from './preset';
 
 /** GLOBALS, the build configuration record; developer presets may change it before start-up. */
 export interface Globals {
@@ -24,3 +25,7 @@ export const GLOBALS: Globals = {
   i18n: { status: true },
   shop: { host: configValue('shop.host', ''), appMarker: configValue('shop.appMarker', '') },
 };
+
+// A developer preset the build put in front of the framework bundle (shared/dev/preset.js,
+// see src/content/shared/dev/); the shipped build has none.
+applyPreset(GLOBALS, (globalThis as { __toviquePreset?: unknown }).__toviquePreset);

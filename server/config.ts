@@ -20,7 +20,8 @@ export interface Config {
   demo: { username: string; email: string; password: string; language: string };
   /** Units per euro on a fresh database. */
   currency: { GBP: number; PLN: number };
-  shop: { host: string; appMarker: string };
+  /** The web shop stand-in: see config/default.json; `port` "origin" is the server's own. */
+  shop: { scheme: string; host: string; port: string; appOrigin: string; appMarker: string };
   /** Everything that ships inside the app; the build hands it to the bundle. */
   app: Record<string, unknown>;
   [section: string]: unknown;

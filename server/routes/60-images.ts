@@ -33,8 +33,8 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** mulberry32: small, fast and the same everywhere. */
-function random(seed: number): () => number {
+/** mulberry32: small, fast and the same everywhere (the demo seed draws from it too). */
+export function seededRandom(seed: number): () => number {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -71,7 +71,7 @@ function shapes(rand: () => number, width: number, height: number, hue: number):
 }
 
 export function pictureSvg(seed: string, width: number, height: number): string {
-  const rand = random(hash(seed));
+  const rand = seededRandom(hash(seed));
   const hue = rand() * 360;
   const from = hsl(hue, 30 + rand() * 30, 80 + rand() * 12);
   const to = hsl(hue + 30 + rand() * 60, 30 + rand() * 30, 60 + rand() * 20);

@@ -5,7 +5,8 @@ import { applyPreset } from './preset';
 function shipped(): Globals {
   return {
     appName: 'tovique', host: '', includePath: '', debug: { status: false, lvl: 'error', send: false, receive: false },
-    redirect: {}, startup: { pageName: '#startup', pageParams: {} }, i18n: { status: true }, shop: { host: 'localhost', appMarker: 'm' },
+    redirect: {}, startup: { pageName: '#startup', pageParams: {} }, i18n: { status: true },
+    shop: { scheme: 'http', host: 'localhost', port: 'origin', appMarker: 'm' }, pinterest: { scheme: 'https', host: '', port: '' },
   };
 }
 

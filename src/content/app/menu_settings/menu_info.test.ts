@@ -10,7 +10,7 @@ beforeEach(() => {
   fake = installFakeSurface();
   header = { changeHeader: vi.fn() };
   fake.models.set('#header', header);
-  globalThis.GLOBALS = { shop: { host: 'tovique.example', appMarker: '3f9a1c7e5b2d4f608a1e9c3b7d5f2a46' } } as typeof GLOBALS;
+  globalThis.GLOBALS = { shop: { scheme: 'https', host: 'tovique.example', port: '', appMarker: '3f9a1c7e5b2d4f608a1e9c3b7d5f2a46' } } as typeof GLOBALS;
 });
 
 const scripts: Record<string, () => Promise<unknown>> = {

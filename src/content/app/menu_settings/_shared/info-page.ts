@@ -1,12 +1,12 @@
 import { providePage, type Done } from '../../_shared/page';
 import { changeHeader, setting, t } from '../../_shared/surface';
-import { shopPageAddress } from './shop-page';
+import { informationPageAddress, type InformationPage } from '../../_shared/shop-address';
 
 export interface InfoPage {
   /** The header title's key. */
   titleKey: string;
   /** The shop page's path ("/page/faq_mobapp"). */
-  path: string;
+  path: InformationPage;
 }
 
 /**
@@ -28,7 +28,7 @@ export function provideInfoPage(info: InfoPage): void {
 
     loadFrame(): void {
       const frame = this.page.getNode()?.querySelector<HTMLIFrameElement>('iframe[data-ident]');
-      const address = shopPageAddress(String(setting('LANGUAGE') ?? ''), info.path);
+      const address = informationPageAddress(setting('LANGUAGE'), info.path);
       if (!frame || !address) return;
       frame.src = address;
     },

@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 import qs from 'qs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { alertShows, loggedInPhone, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
+import { screenshotIfFailed } from './failure-screenshots';
 import { releaseR1, waitForRus } from './fixtures/update/support';
 import { startServer, type Phone, type TestServer } from './harness';
 
@@ -21,6 +22,10 @@ beforeAll(async () => {
   server = await startServer();
   phone = await loggedInPhone(server);
   page = phone.page;
+});
+
+afterEach(async (context) => {
+  await screenshotIfFailed(context, page);
 });
 
 afterAll(async () => {

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
 import { alertShows, catalogueText, loggedInPhone, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
+import { screenshotIfFailed } from './failure-screenshots';
 import { startServer, type Phone, type TestServer } from './harness';
 
 // A logged-in German shopper opens the settings menu from the tab bar, switches the
@@ -19,6 +20,10 @@ beforeAll(async () => {
   server = await startServer();
   phone = await loggedInPhone(server);
   page = phone.page;
+});
+
+afterEach(async (context) => {
+  await screenshotIfFailed(context, page);
 });
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
+import { shopTexts } from '../server/webshop/texts';
 import { alertShows, catalogueText, loggedInPhone, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import { screenshotIfFailed } from './failure-screenshots';
@@ -104,7 +105,9 @@ describe('settings menu', () => {
     const address = new URL(String(await frame.getAttribute('src')));
     expect([address.hostname, address.pathname, address.searchParams.get('utm_source')]).toEqual(['pl.localhost', '/page/privacy_mobapp', 'pl_mobapp']);
     expect(await frame.getAttribute('title')).toBe(pl('menu.headlinePolicy'));
-    await expect.poll(() => page.frames().some((shop) => shop.url().startsWith(`http://pl.localhost:${server.port}/page/privacy_mobapp`)), WAIT).toBe(true);
+    const shopPage = page.frameLocator(`${policy} iframe[data-ident="menuPolicyFrame"]`);
+    await expect.poll(() => shopPage.locator('h1').innerText(), WAIT).toBe(shopTexts.pl.pages.privacy_mobapp.title);
+    expect(await shopPage.locator('html').getAttribute('lang')).toBe('pl');
     await expectAccessible(page, { exclude: ['iframe'] });
     await page.tap('.header-back');
     await page.locator(overview).waitFor(WAIT);

@@ -151,6 +151,12 @@ providePage<DevData>()({
     reportToLogHelper();
   },
 
+  /** Logs go to the remote logger once sending is on; the logger is told either way. */
+  _sendLogs(): void {
+    if (this.data.debugSendStatus()) reportToLogHelper();
+    else this.toggleDebugSendStatus();
+  },
+
   resetLogin(): void {
     saveInOrder(
       [['api.sessionToken', ''], ['api.rememberToken', ''], ['api.userLoggedIn', false], ['api.userName', '']],
@@ -191,7 +197,7 @@ providePage<DevData>()({
     }
     navCalls().alert.show('received valid data', 'success');
     if (outcome.action === 'showMessage') message(outcome.text);
-    if (outcome.action === 'uploadLogs' && !this.data.debugSendStatus()) this.toggleDebugSendStatus();
+    if (outcome.action === 'uploadLogs') this._sendLogs();
     if (outcome.action === 'resetLogin') this.resetLogin();
     if (outcome.action === 'resetSettings') this.resetSettings();
     if (outcome.action === 'manualUpdate') this.manualSystemUpdate();

@@ -48,12 +48,13 @@ describe('developer support', () => {
   });
 
   it.each([
-    ['a scope with another shared key', { _req: { ...scope({ api: { sharedKey: 'other' } } as never) } }, 200],
-    ['a malformed nonce', { nonce: 'x' }, 400],
-    ['a malformed debug id', { debugId: '../etc' }, 400],
-  ])('refuses %s', async (_case, over, status) => {
+    ['a scope with another shared key', { _req: { ...scope({ api: { sharedKey: 'other' } } as never) } }, 200, 'invalid_key'],
+    ['no nonce', { nonce: undefined }, 200, 'invalid_request'],
+    ['a malformed nonce', { nonce: 'x' }, 400, 'bad_request'],
+    ['a malformed debug id', { debugId: '../etc' }, 400, 'bad_request'],
+  ])('refuses %s', async (_case, over, status, id) => {
     const { status: got, body } = await ask('A1B2C3D4', over);
-    expect([got, body.result, body.data]).toEqual([status, false, undefined]);
+    expect([got, body.result, body.data, body.errors?.[0]?.id]).toEqual([status, false, undefined, id]);
   });
 
   it.each([
@@ -63,6 +64,17 @@ describe('developer support', () => {
     [{ debugId: 'not valid!', action: 'resetSettings' }],
   ])('lets a developer choose only a known action for a well-formed device: %j', async (fields) => {
     expect((await choose(fields)).statusCode).toBe(400);
+  });
+
+  it('keeps only the answer to the app in an installation: no page to choose from, no content files', async () => {
+    const installed = await buildTestServer({ environment: 'production' });
+    try {
+      for (const url of ['/dev/support', '/dev/file/index.html']) expect((await installed.app.inject(url)).statusCode).toBe(404);
+      expect((await installed.app.inject({ method: 'POST', url: '/dev/support/choose', headers: formType, payload: 'debugId=A1B2C3D4&action=resetSettings' })).statusCode).toBe(404);
+      expect((await installed.app.inject({ method: 'POST', url: '/dev/support' })).json().errors[0].id).toBe('missing_scope');
+    } finally {
+      await installed.close();
+    }
   });
 
   it('lists waiting actions on its development page, as text', async () => {

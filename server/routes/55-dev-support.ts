@@ -3,7 +3,7 @@ import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type
 import type { KeyObject } from 'node:crypto';
 import { signingKey } from '../../scripts/release/keys';
 import { validateScope } from '../api/scope';
-import { contentRootDir } from '../config';
+import { contentRootDir, isDevelopment } from '../config';
 import { signManifest } from '../content/signing';
 import { escapeHtml, sendPage, table } from '../dev/html';
 import { keepNewest } from '../dev/recent';
@@ -24,10 +24,11 @@ const DEBUG_ID = '^[0-9A-Za-z]{4,64}$';
 const NONCE = '^[0-9A-Fa-f]{16,64}$';
 const HISTORY_LIMIT = 50;
 
+// The request scope is checked first, as on every route of the app's, so the fields are optional here.
 const SupportRequest = Type.Object({
-  _req: Type.Record(Type.String(), Type.Unknown()),
-  debugId: Type.String({ pattern: DEBUG_ID }),
-  nonce: Type.String({ pattern: NONCE }),
+  _req: Type.Optional(Type.Unknown()),
+  debugId: Type.Optional(Type.String({ pattern: DEBUG_ID })),
+  nonce: Type.Optional(Type.String({ pattern: NONCE })),
 });
 
 const Choice = Type.Object({
@@ -76,10 +77,16 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Read at the first request: an installation without a key still starts, and says why it cannot answer.
   let signing: KeyObject | undefined;
 
+  // A post without a body is a request without a scope, not a malformed one.
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined) request.body = {};
+  });
+
   app.post('/dev/support', { schema: { body: SupportRequest } }, async (request, reply) => {
     const checked = validateScope(request.body._req, sharedKey);
     if ('errors' in checked) return { result: false, errors: checked.errors };
     const { debugId, nonce } = request.body;
+    if (!debugId || !nonce) return { result: false, errors: [{ id: 'invalid_request', message: 'a support request names the debugId and a nonce' }] };
     let key: KeyObject;
     try {
       key = (signing ??= signingKey(app.config));
@@ -91,6 +98,9 @@ const supportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const answer = { purpose: 'support', debugId, nonce, action: choice?.action ?? null, ...(choice?.text ? { text: choice.text } : {}) };
     return { result: true, data: signManifest(answer, key) };
   });
+
+  // Only the answer to the app stays in an installation; choosing an action is development work.
+  if (!isDevelopment(app.config)) return;
 
   app.get('/dev/support', { config: { devTitle: 'Developer support' } }, async (_request, reply) => sendPage(reply, 'Developer support', devPage(desk)));
 

@@ -127,8 +127,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 269 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(269);
+  it('has exactly the keys of the catalogue, each listed once', () => {
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -8,11 +8,12 @@ import { verifySignedRecord } from './verify';
  * support answer with it before acting on anything the answer names.
  */
 export function verifySigned(record: unknown, onResult?: (valid: boolean) => void): void {
-  contentKey()
+  void contentKey()
     .then((key) => verifySignedRecord(record, key))
     .catch((failure: unknown) => {
       log.error('rus.verifySigned: ', failure);
       return false;
     })
-    .then((valid) => onResult?.(valid));
+    .then((valid) => onResult?.(valid))
+    .catch((failure: unknown) => log.error('rus.verifySigned: a callback failed', failure));
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { paths } from '../scripts/build/paths';
 import { WAIT } from './app-helpers';
 import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
@@ -11,7 +12,7 @@ import { openPhone, startServer, type Phone, type TestServer } from './harness';
 // its page files from that server's /dev/file/ and starts with debugging switched on,
 // which the developer options show.
 
-const kept = { www: process.env.TOVIQUE_WWW, preset: process.env.TOVIQUE_PRESET, host: process.env.TOVIQUE_PRESET_HOST };
+const kept = { www: process.env.TOVIQUE_WWW, preset: process.env.TOVIQUE_PRESET, host: process.env.TOVIQUE_PRESET_HOST, out: paths.out };
 const contentRoot = mkdtempSync(path.join(tmpdir(), 'tovique-e2e-preset-www-'));
 
 let server: TestServer;
@@ -25,8 +26,11 @@ function restore(name: string, value: string | undefined): void {
 }
 
 beforeAll(async () => {
-  // The build and the server both read the content root from TOVIQUE_WWW.
+  // The server serves TOVIQUE_WWW; the build writes where `paths.out` says, which was
+  // fixed when the build's modules were first loaded, so it is pointed there as well.
+  // The shared content root of the other tests is never touched.
   process.env.TOVIQUE_WWW = contentRoot;
+  paths.out = contentRoot;
   server = await startServer();
   process.env.TOVIQUE_PRESET = 'devServer';
   process.env.TOVIQUE_PRESET_HOST = server.url;
@@ -46,6 +50,7 @@ afterEach(async (context) => {
 afterAll(async () => {
   await phone?.close();
   await server?.close();
+  paths.out = kept.out;
   restore('TOVIQUE_WWW', kept.www);
   restore('TOVIQUE_PRESET', kept.preset);
   restore('TOVIQUE_PRESET_HOST', kept.host);

@@ -141,6 +141,45 @@ const screens: Screen[] = [
       return { page, shown: '[data-ident^="#inspireLvl2"].page-centred .mosaic-slot' };
     },
   },
+  ...([['sign-up', 2, '#onboardingSignUpStep1V2'], ['password reset', 1, '#onboardingPasswordReset']] as const).map(([name, link, pageId]) => ({
+    name,
+    open: async (context: Context) => {
+      const page = await context.fresh();
+      await page.goto(context.server.url);
+      await loginScreenShown(page);
+      await page.tap(`${loginScreen} .onboarding-links a:nth-child(${link})`);
+      return { page, shown: `[data-ident="${pageId}"].page-centred` };
+    },
+  })),
+  {
+    name: 'Facebook sign-up',
+    open: async (context) => {
+      const page = await context.fresh();
+      await page.goto(context.server.url);
+      await loginScreenShown(page);
+      // Where a Facebook connection that needs the terms leads.
+      await page.evaluate(() => window.nav.loadPage('#onboardingSignupFacebook', { referrer: 'login' }));
+      return { page, shown: '[data-ident="#onboardingSignupFacebook"].page-centred' };
+    },
+  },
+  {
+    name: 'e-mail validation',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#onboardingValidateEmail'));
+      return { page, shown: '[data-ident="#onboardingValidateEmail"].page-centred' };
+    },
+  },
+  {
+    name: 'share sheet',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#inspireSources'));
+      await homeShown(page);
+      await page.evaluate(() => window.system.share(42, 'http://localhost/img/42.png', 'Becher'));
+      return { page, shown: '[data-ident="#share"] .share-box' };
+    },
+  },
   {
     name: 'notification settings',
     open: async (context) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 import { progressShown, R1, recordProgress, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
 
@@ -11,7 +12,8 @@ describe('content update: release r1', () => {
     phone = await openPhone();
   });
 
-  afterEach(async () => {
+  afterEach(async (context) => {
+    await screenshotIfFailed(context, phone.page);
     await phone.close();
     await server.close();
   });

@@ -128,4 +128,25 @@ describe('settings menu', () => {
     // The filter panel, loaded with the list, speaks Polish too.
     await expect.poll(() => page.locator('[data-ident="#filter"] .filter-panel').getAttribute('aria-label'), WAIT).toBe(pl('filter.title'));
   });
+
+  it('translates an open product page along with each change', async () => {
+    await page.goto(`${server.url}?link=${encodeURIComponent('tovique://action=page&page=#pdpProductOverview&id=12')}`);
+    const product = '[data-ident="#pdpProductOverview_12"].page-centred';
+    const productTexts = () => page.locator(`${product} .pdp-add, ${product} .pdp-also-like`).allInnerTexts();
+    await page.locator(`${product} .pdp-add`).waitFor(WAIT);
+    expect(await productTexts()).toEqual([pl('pdp.addToBasket'), pl('pdp.youMayAlsoLike')]);
+    for (const [language, text] of [['de', de], ['pl', pl]] as const) {
+      // A link opened while the app runs: the product page stays loaded below.
+      await page.evaluate(() => window.handleOpenURL('tovique://action=page&page=#menuRegionalSettings'));
+      await page.locator(regional).waitFor(WAIT);
+      await choose('language', language);
+      await alertShows(page, text('menu.messages.langChangeSuccess'), 'success');
+      await page.tap('.header-back');
+      await page.locator(product).waitFor(WAIT);
+      // The regional page has left for good before the next link brings it back.
+      await page.locator('[data-ident="#menuRegionalSettings"].page-hidden').waitFor({ state: 'attached', ...WAIT });
+      expect(await productTexts()).toEqual([text('pdp.addToBasket'), text('pdp.youMayAlsoLike')]);
+      expect(await footerLabels()).toEqual(footerKeys.map(text));
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeInAppBrowser, type NodeInAppBrowserPort, type NodeInAppBrowserWindow } from '../../platform/inappbrowser/node';
+import { createNodeNetwork } from '../../platform/network/node';
 import { createNodePlatform } from '../../platform/node';
 import { installPlatform } from '../../platform/registry';
 import { windowOps } from './window';
@@ -149,6 +150,23 @@ describe('window bridge', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(slow).toHaveBeenCalledTimes(1);
     expect(record.busy).toBe(true);
+  });
+
+  it('closes a window that asked for it when the device goes offline, with one reaction that goes with it', async () => {
+    const network = createNodeNetwork();
+    installPlatform(createNodePlatform({ inAppBrowser: port, network }));
+    const first = opened();
+    const second = opened();
+    windowOps.closeOnOffline(first.id);
+    await loadedWithHelper(first.win);
+    network.setConnected(false);
+    expect([first.win.closed, second.win.closed]).toEqual([true, false]);
+    expect(first.record.unsubscribe).toEqual([]);
+    network.setConnected(true);
+    windowOps.closeOnOffline(second.id);
+    network.setConnected(false);
+    expect(first.actions().filter((name) => name === 'exit')).toHaveLength(1);
+    expect(second.win.closed).toBe(true);
   });
 
   it('opens "_system" addresses outside the app and follows nothing there', () => {

@@ -165,4 +165,13 @@ function cb(win: unknown, action: string, parameters?: unknown): void {
   _execCallback(windowOf(win), action, parameters);
 }
 
-export const windowOps = { open, close, start, stop, inject, read, call, cb };
+/** Closes the window when the device goes offline; the reaction goes with the window's exit. */
+function closeOnOffline(win: unknown): boolean {
+  const record = windowOf(win);
+  const network = platform().network;
+  if (!record || record.status === 'exiting' || !network.available) return false;
+  record.unsubscribe.push(network.addListener('offline', () => close(record)));
+  return true;
+}
+
+export const windowOps = { open, close, start, stop, inject, read, call, cb, closeOnOffline };

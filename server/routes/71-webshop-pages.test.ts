@@ -34,6 +34,8 @@ describe('shop basket', () => {
     expect(response.body).toContain('<html lang="de">');
   });
 
+
+
   it('serves its pages so that the session never travels further and only the app may frame them', async () => {
     const response = await get('de.localhost:8080', basketUrl(token));
     expect(response.headers['referrer-policy']).toBe('no-referrer');
@@ -103,6 +105,12 @@ describe('information pages', () => {
     expect(response.body).toContain(`<html lang="${language}">`);
     expect(response.body).toContain(`<h1>${text.title.replace(/&/g, '&amp;').replace(/'/g, '&#39;')}</h1>`);
     expect(response.body.match(/<section class="info-section">/g)).toHaveLength(text.sections.length);
+  });
+
+  it('leaves out the shop\'s bar in the app, whose header stands above it, and keeps it elsewhere', async () => {
+    const inApp = await get('de.localhost', `/page/terms_mobapp?mobile=${server.config.shop.appMarker}`);
+    const shared = await get('de.localhost', '/page/terms_mobapp?mobile=other');
+    expect([inApp.body.includes('class="shop-bar"'), shared.body.includes('class="shop-bar"')]).toEqual([false, true]);
   });
 
   it('answers an unknown page with the shop\'s own not-found page', async () => {

@@ -16,6 +16,7 @@ const BasketQuery = Type.Object({
 });
 
 const InformationParams = Type.Object({ name: Type.Union([Type.Literal('privacy_mobapp'), Type.Literal('terms_mobapp'), Type.Literal('faq_mobapp')]) });
+const InformationQuery = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 64 })) });
 const ProductParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,8}$' }) });
 
 /** The session token travels in the basket's address; no log line may carry it. */
@@ -32,6 +33,7 @@ const webshopPages: FastifyPluginAsyncTypebox = async (app) => {
   const constraints = { host: shopHostPattern(app.config) };
   const origin = () => appOrigin(app.config);
   const language = (request: FastifyRequest) => shopLanguageOf(request.hostname);
+  const inApp = (marker: unknown) => ({ inApp: marker === app.config.shop.appMarker });
 
   // A query the shop cannot read is a basket it cannot find: the shopper is sent back to log in.
   const readable = { constraints, attachValidation: true };
@@ -44,9 +46,9 @@ const webshopPages: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/cart/close', { constraints }, async (request, reply) => sendShopPage(reply, origin(), 200, closedPage(language(request))));
 
-  app.get('/page/:name', { ...readable, schema: { params: InformationParams } }, async (request, reply) => {
+  app.get('/page/:name', { ...readable, schema: { params: InformationParams, querystring: InformationQuery } }, async (request, reply) => {
     if (request.validationError) return sendShopPage(reply, origin(), 404, notFoundPage(language(request)));
-    return sendShopPage(reply, origin(), 200, informationPage(language(request), request.params.name));
+    return sendShopPage(reply, origin(), 200, informationPage(language(request), request.params.name, inApp(request.query.mobile)));
   });
 
   app.get('/product/:id', { ...readable, schema: { params: ProductParams } }, async (request, reply) => {

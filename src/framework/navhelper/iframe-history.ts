@@ -4,11 +4,13 @@ import { _fW, _h, type FrameRecord } from './window-registry';
 import { setting } from './sources';
 
 /**
- * The frame's own history length, read from the joint session history (a frame of
- * another origin cannot be asked): the entries added since the frame was registered,
- * plus its first page.
+ * The frame's history up to its page. A frame of another origin cannot be asked, so
+ * this is its page's own report over the frame protocol when there is one, and else
+ * what the joint session history shows: the entries added since the frame was
+ * registered, plus its first page.
  */
 function frameLength(record: FrameRecord): number {
+  if (record.reportedDepth !== null) return record.reportedDepth;
   return Math.max(1, platform().view.historyLength() - record.historyBase + 1);
 }
 

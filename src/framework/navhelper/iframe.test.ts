@@ -182,6 +182,22 @@ describe('frame history', () => {
     expect(_h.iframes[id].history).toEqual({ c: 3, l: 3 });
   });
 
+  it('takes the page\'s own report of its place over the joint history, which may have entries ahead', () => {
+    installSettings({ PLATFORM: 'android' });
+    const { id, element, reached } = registered();
+    const report = (data: unknown) => iframeOps.receive(message({ type: 'iframe', id, scopes: [{ action: 'history', data }] }, shop, element.contentWindow));
+    follow();
+    follow();
+    report({ index: 0, length: 3 });
+    expect(iframeHistory.isBackable(id)).toBe(false);
+    report({ index: 2, length: 3 });
+    expect(iframeHistory.isBackable(id)).toBe(true);
+    iframeHistory.goBack(id);
+    for (const bad of [{ index: -1 }, { index: 1.5 }, { index: '0' }, null]) report(bad);
+    expect(_h.iframes[id].history).toEqual({ c: 2, l: 3 });
+    expect(reached).toEqual([]);
+  });
+
   it('goes back through the joint history, never through the frame\'s own', () => {
     installSettings({ PLATFORM: 'android' });
     const { id } = registered();

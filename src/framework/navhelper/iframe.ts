@@ -70,6 +70,7 @@ function register(element: unknown, domain: unknown, callbacks: BridgeCallbacks 
     callbacks: callbacks ?? {},
     history: { c: 0, l: 0 },
     historyBase: platform().view.historyLength(),
+    reportedDepth: null,
   };
   _h.iframes.push(record);
   element.addEventListener('load', () => call(record, 'register'));
@@ -79,6 +80,12 @@ function register(element: unknown, domain: unknown, callbacks: BridgeCallbacks 
 
 function cb(frame: unknown, action: string, parameters?: unknown): void {
   _execCallback(frameOf(frame), action, parameters);
+}
+
+/** The page's own account of its place in the frame's history: its index, from 0. */
+function noteHistory(record: FrameRecord, data: unknown): void {
+  const index = (data as { index?: unknown } | null)?.index;
+  if (typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < 10000) record.reportedDepth = index + 1;
 }
 
 function asFrameMessage(data: unknown): FrameMessage | null {
@@ -102,7 +109,8 @@ function receive(event: MessageEvent): void {
   for (const scope of message.scopes.slice(0, MAX_SCOPES)) {
     if (typeof scope !== 'object' || scope === null) continue;
     const { action, data } = scope as { action?: unknown; data?: unknown };
-    if (typeof action === 'string') cb(record, action, data);
+    if (action === 'history') noteHistory(record, data);
+    else if (typeof action === 'string') cb(record, action, data);
   }
 }
 

@@ -23,6 +23,12 @@ export interface FrameRecord {
   history: FrameHistory;
   /** The joint history's length when the frame was registered: the entries that are not the frame's. */
   historyBase: number;
+  /**
+   * Entries up to the frame's page as the page itself last reported them ("history"),
+   * or null while it has not: a page can tell where it stands in its own history,
+   * the joint history cannot when it has entries ahead.
+   */
+  reportedDepth: number | null;
 }
 
 export type WindowStatus = 'starting' | 'reading' | 'exiting';

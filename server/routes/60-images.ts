@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Text } from '../api/schema';
 
 /**
  * Deterministic pictures: a seed names a palette and a composition of soft shapes,
@@ -33,8 +34,8 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-/** mulberry32: small, fast and the same everywhere. */
-function random(seed: number): () => number {
+/** mulberry32: small, fast and the same everywhere (the demo seed draws from it too). */
+export function seededRandom(seed: number): () => number {
   let a = seed;
   return () => {
     a = (a + 0x6d2b79f5) | 0;
@@ -71,7 +72,7 @@ function shapes(rand: () => number, width: number, height: number, hue: number):
 }
 
 export function pictureSvg(seed: string, width: number, height: number): string {
-  const rand = random(hash(seed));
+  const rand = seededRandom(hash(seed));
   const hue = rand() * 360;
   const from = hsl(hue, 30 + rand() * 30, 80 + rand() * 12);
   const to = hsl(hue + 30 + rand() * 60, 30 + rand() * 30, 60 + rand() * 20);
@@ -90,8 +91,11 @@ export function pictureSvg(seed: string, width: number, height: number): string 
  * Generated pictures for the demo catalogue: /images/<set>/<id>/<w>x<h>.svg. The same
  * address always gives the same picture, so browsers may keep it as long as they like.
  */
-export default fp(async function images(app: FastifyInstance) {
-  app.get<{ Params: { set: string; id: string; size: string } }>('/images/:set/:id/:size', async (request, reply) => {
+// Bounds only: an address that does not name a picture is a missing picture (404), not a bad request.
+const Picture = { params: Type.Object({ set: Text(40), id: Text(12), size: Text(16) }) };
+
+const images: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/images/:set/:id/:size', { schema: Picture }, async (request, reply) => {
     const { set, id, size } = request.params;
     const dims = parsePictureSize(size);
     if (!pictureSetPattern.test(set) || !/^\d{1,9}$/.test(id) || !dims) {
@@ -104,4 +108,6 @@ export default fp(async function images(app: FastifyInstance) {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(pictureSvg(`${set}/${id}`, dims.width, dims.height));
   });
-});
+};
+
+export default images;

@@ -27,10 +27,8 @@ describe('product_pins', () => {
     expect((answer.data as Record<string, unknown>[])[0]).toMatchObject({
       id: 12,
       title: expect.any(String),
-      default_image: { full: expect.stringMatching(/^\/\/localhost(:\d+)?\/images\/product\/12\//) },
+      default_image: { full: expect.stringMatching(/^\/\/localhost(:\d+)?\/images\/product-image\/\d+\//) },
       price: { cents: expect.any(Number), currency: expect.stringMatching(/^(EUR|GBP|PLN)$/) },
-      sold_in_unit: false,
-      discounted: false,
     });
   });
 

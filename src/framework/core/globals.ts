@@ -15,6 +15,8 @@ export interface Globals {
    * marker for the app.
    */
   shop: { scheme: string; host: string; port: string; appMarker: string };
+  /** Pinterest, a share target: its pin-creation page's scheme, host and port, read as the shop's. */
+  pinterest: { scheme: string; host: string; port: string };
 }
 
 export const GLOBALS: Globals = {
@@ -31,5 +33,10 @@ export const GLOBALS: Globals = {
     host: configValue('shop.host', ''),
     port: String(configValue('shop.port', '')),
     appMarker: configValue('shop.appMarker', ''),
+  },
+  pinterest: {
+    scheme: configValue('services.pinterest.scheme', 'https'),
+    host: configValue('services.pinterest.host', ''),
+    port: String(configValue('services.pinterest.port', '')),
   },
 };

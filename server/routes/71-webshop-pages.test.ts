@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountByUsername } from '../accounts/accounts';
 import { startSession } from '../accounts/sessions';
 import { buildTestServer, type TestApp } from '../testing';
-import { withoutSession } from '../webshop/basket';
 import { shopTexts } from '../webshop/texts';
 import { agentScript } from './70-webshop-assets';
 
@@ -52,18 +51,6 @@ describe('shop basket', () => {
     const response = await get('pl.localhost', url);
     expect(response.statusCode).toBe(401);
     expect(response.body).toContain(shopTexts.pl.basket.sessionEnded);
-  });
-
-  it('masks the session token wherever a request address is logged', () => {
-    expect([
-      withoutSession('/cart/show?mobile=m&_tovique_session=abc&x=1'),
-      withoutSession('/cart/show?_TOVIQUE_SESSION=abc#top'),
-      withoutSession('/cart/show?mobile=m'),
-    ]).toEqual([
-      '/cart/show?mobile=m&_tovique_session=[redacted]&x=1',
-      '/cart/show?_TOVIQUE_SESSION=[redacted]#top',
-      '/cart/show?mobile=m',
-    ]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { basketOfSession, withoutSession } from '../webshop/basket';
+import { basketOfSession } from '../webshop/basket';
 import { sendShopPage } from '../webshop/html';
 import { basketPage, closedPage, informationPage, notFoundPage, productPage, sessionEndedPage, type ProductView } from '../webshop/pages';
 import { appOrigin, shopHostPattern, shopLanguageOf } from '../webshop/shop-host';
@@ -19,11 +19,6 @@ const InformationParams = Type.Object({ name: Type.Union([Type.Literal('privacy_
 const InformationQuery = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 64 })) });
 const ProductParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,8}$' }) });
 
-/** The session token travels in the basket's address; no log line may carry it. */
-const basketLogSerializers = {
-  req: (request: FastifyRequest) => ({ method: request.method, url: withoutSession(request.url) }),
-};
-
 /**
  * The web shop stand-in's pages, answered on the language sub-domains of the shop's
  * host: the basket of a session with its close signal, the information pages and the
@@ -38,7 +33,7 @@ const webshopPages: FastifyPluginAsyncTypebox = async (app) => {
   // A query the shop cannot read is a basket it cannot find: the shopper is sent back to log in.
   const readable = { constraints, attachValidation: true };
 
-  app.get('/cart/show', { ...readable, schema: { querystring: BasketQuery }, logSerializers: basketLogSerializers }, async (request, reply) => {
+  app.get('/cart/show', { ...readable, schema: { querystring: BasketQuery } }, async (request, reply) => {
     const basket = request.validationError ? null : basketOfSession(app.db, request.query._tovique_session);
     if (!basket) return sendShopPage(reply, origin(), 401, sessionEndedPage(language(request)));
     return sendShopPage(reply, origin(), 200, basketPage(language(request), basket));

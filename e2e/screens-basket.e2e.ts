@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountId, loggedInPhone, WAIT } from './app-helpers';
+import { accountId, catalogueText, loggedInPhone, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
 import { startServer, type Phone, type TestServer } from './harness';
 
@@ -82,6 +82,7 @@ describe('the basket page', () => {
 
   it('shows the basket below the header and goes back inside its frame before it leaves', async () => {
     await openCartWithTwoLinksFollowed();
+    expect(await page.locator(`${cartPage} iframe`).getAttribute('title')).toBe(catalogueText('de', 'cart.frameTitle'));
     await expectAccessible(page, { include: cartPage });
     await page.tap('.header-back');
     await frame().locator('h1', { hasText: productTitle(12) }).waitFor(WAIT);

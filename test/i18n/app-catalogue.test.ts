@@ -45,6 +45,8 @@ const keyGroups: Record<string, string[]> = {
   'pdp.messages': ['successAddedToCart', 'errorUnknownError', 'errorMaxAvailInCart'],
   'pdp.units': ['m', 'piece', 'g', 'kg', 'ml', 'l', 'fat_quarter', 'yard', 'squaremeter', 'oz', 'm3', 'gal', 'lbs', 'floz', '100ml', '100g'],
   'pdp.badges': ['sold', 'charity', 'new', 'express', 'special'],
+  'pdp.slider': ['previous', 'next', 'open'],
+  'pdp.gallery': ['close', 'zoom', 'dialog'],
   'pdp.paymentmethods': [
     'wirecardCreditCard', 'PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro', 'BankTransfer', 'Cash',
     'ToviqueVoucher',

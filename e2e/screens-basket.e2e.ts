@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountId, catalogueText, loggedInPhone, WAIT } from './app-helpers';
+import { catalogueText, loggedInPhone, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
 import { startServer, type Phone, type TestServer } from './harness';
 
@@ -28,6 +28,19 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** A product of which two pieces can be bought, other than the two the demo basket holds. */
+function addableProduct(): number {
+  return (server.app.db.prepare('SELECT id FROM products WHERE availability >= 2 AND id NOT IN (12, 123) ORDER BY id LIMIT 1').get() as { id: number }).id;
+}
+
+/** Adds pieces through the app's own API client, as the product pages do. */
+function addToBasket(productId: number, quantity: number): Promise<unknown> {
+  return page.evaluate(([id, pieces]) => new Promise((resolve, reject) => {
+    const api = window.app.api as unknown as { doAPIRequestAsync(...args: unknown[]): void };
+    api.doAPIRequestAsync(':apiPost', 'cart_items', { cart_item: { product_id: id, quantity: pieces } }, 'post', resolve, reject);
+  }), [productId, quantity] as const);
+}
+
 function productTitle(id: number): string {
   return (server.app.db.prepare('SELECT title FROM products WHERE id = ?').get(id) as { title: string }).title;
 }
@@ -39,10 +52,11 @@ const count = () => page.locator(bubble).innerText();
 describe('the basket in the in-app browser', () => {
   it('shows a product added through the API on the shop\'s page, and the new count once closed through the shop\'s link', async () => {
     await expect.poll(count, WAIT).toBe('2');
-    server.app.db.prepare('INSERT INTO cart_items (account_id, product_id, quantity) VALUES (?, ?, ?)').run(accountId(server, 'demo'), 7, 2);
+    const product = addableProduct();
+    expect(await addToBasket(product, 2)).toMatchObject({ result: true });
     await page.tap('.header-basket');
     await page.locator(windowLayer).waitFor({ state: 'visible', ...WAIT });
-    await expect.poll(() => basketTitles(shopFrame()), WAIT).toContain(productTitle(7));
+    await expect.poll(() => basketTitles(shopFrame()), WAIT).toContain(productTitle(product));
     expect(await shopFrame().locator('html').getAttribute('lang')).toBe('de');
     await expectAccessible(page, { include: windowLayer });
     await shopFrame().getByRole('link', { name: 'Zurück zur App' }).tap();

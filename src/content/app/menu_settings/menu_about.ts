@@ -1,3 +1,3 @@
 import { provideInfoPage } from './_shared/info-page';
 
-provideInfoPage({ titleKey: 'menu.headlineAbout', path: '/page/faq_mobapp' });
+provideInfoPage({ titleKey: 'menu.headlineAbout', frameIdent: 'menuAboutFrame', path: '/page/faq_mobapp' });

@@ -27,13 +27,7 @@ async function open(screen: string, ident: string) {
   return page;
 }
 
-/** Every address the frame was sent to, in order. */
-function watchFrame(): string[] {
-  const frame = document.querySelector('iframe') as HTMLIFrameElement;
-  const sent: string[] = [];
-  Object.defineProperty(frame, 'src', { configurable: true, get: () => sent.at(-1) ?? '', set: (address: string) => sent.push(address) });
-  return sent;
-}
+const frame = () => document.querySelector('iframe') as HTMLIFrameElement;
 
 const query = 'mobile=3f9a1c7e5b2d4f608a1e9c3b7d5f2a46&utm_content=nl_mobapp&partnerid=nl_mobapp&utm_nooverride=1&utm_source=nl_mobapp';
 
@@ -45,15 +39,15 @@ describe('information pages', () => {
   ])('%s loads its shop page in the current language at every focus, under its title', async (screen, ident, frameIdent, titleKey, path) => {
     fake.settings.set('LANGUAGE', 'nl');
     const page = await open(screen, ident);
-    const frame = document.querySelector('iframe') as HTMLIFrameElement;
-    expect(frame.dataset.ident).toBe(frameIdent);
-    expect(frame.getAttribute('data-i18n-attr')).toBe(`title:${titleKey}`);
-    const sent = watchFrame();
     expect(await dispatch(page, 'onFocus')).toBe('success');
     expect(header.changeHeader).toHaveBeenCalledWith('text', `en:${titleKey}`);
+    const first = frame();
+    expect([first.dataset.ident, first.getAttribute('data-i18n-attr'), first.src]).toEqual([frameIdent, `title:${titleKey}`, `https://nl.tovique.example${path}?${query}`]);
     fake.settings.set('LANGUAGE', 'pl');
     await dispatch(page, 'onFocus');
-    expect(sent).toEqual([`https://nl.tovique.example${path}?${query}`, `https://pl.tovique.example${path}?${query.replaceAll('nl_', 'pl_')}`]);
+    // A fresh frame, so the reload adds nothing to the history the back button walks.
+    expect(frame()).not.toBe(first);
+    expect(frame().src).toBe(`https://pl.tovique.example${path}?${query.replaceAll('nl_', 'pl_')}`);
   });
 
   it.each(['menu_about', 'menu_policy', 'menu_imprint'])('%s keeps its shop frame from navigating the app itself', (screen) => {
@@ -67,8 +61,7 @@ describe('information pages', () => {
   it('opens the English shop for a stored language outside the seven', async () => {
     fake.settings.set('LANGUAGE', 'pt');
     const page = await open('menu_policy', '#menuPolicy');
-    const sent = watchFrame();
     await dispatch(page, 'onFocus');
-    expect(sent[0]).toMatch(/^https:\/\/en\.tovique\.example\/page\/privacy_mobapp\?mobile=[0-9a-f]{32}&utm_content=en_mobapp&/);
+    expect(frame().src).toMatch(/^https:\/\/en\.tovique\.example\/page\/privacy_mobapp\?mobile=[0-9a-f]{32}&utm_content=en_mobapp&/);
   });
 });

@@ -1,18 +1,20 @@
 import { providePage, type Done } from '../../_shared/page';
-import { changeHeader, setting, t } from '../../_shared/surface';
-import { informationPageAddress, type InformationPage } from '../../_shared/shop-address';
+import type { InformationPage } from '../../_shared/shop-address';
+import { loadInformationFrame } from '../../_shared/shop-frame';
+import { changeHeader, t } from '../../_shared/surface';
 
 export interface InfoPage {
   /** The header title's key. */
   titleKey: string;
+  /** The frame's `data-ident`. */
+  frameIdent: string;
   /** The shop page's path ("/page/faq_mobapp"). */
   path: InformationPage;
 }
 
 /**
- * An information page: one shop page in a frame below the header. Every focus sets
- * the frame's address afresh, so the shop page is loaded again in the language of
- * the moment.
+ * An information page of the menu: one shop page in a frame below the header. Every
+ * focus loads the frame afresh, so the shop page comes in the language of the moment.
  */
 export function provideInfoPage(info: InfoPage): void {
   providePage()({
@@ -22,15 +24,8 @@ export function provideInfoPage(info: InfoPage): void {
 
     onFocus(success: Done): void {
       changeHeader('text', t(info.titleKey));
-      this.loadFrame();
+      loadInformationFrame(this.page.getNode(), info.frameIdent, info.path);
       success();
-    },
-
-    loadFrame(): void {
-      const frame = this.page.getNode()?.querySelector<HTMLIFrameElement>('iframe[data-ident]');
-      const address = informationPageAddress(setting('LANGUAGE'), info.path);
-      if (!frame || !address) return;
-      frame.src = address;
     },
   });
 }

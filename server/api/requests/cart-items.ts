@@ -1,6 +1,8 @@
+import { Type } from 'typebox';
 import type { Db } from '../../db/database';
-import { fail, ok, withAccount, type RequestTable } from '../types';
-import { readCount, record } from '../values';
+import { Fields, RequestRecord, Text } from '../schema';
+import { checked, fail, ok, withAccount, type RequestTable } from '../types';
+import { readCount } from '../values';
 
 /** One basket row as the app reads it. */
 export interface CartItem {
@@ -35,10 +37,13 @@ function addPieces(db: Db, accountId: number, productId: number, quantity: numbe
   })();
 }
 
-const listItems = withAccount((context) => ok(basketItems(context.db, context.account.id)));
+// Numbers travel as texts: the handler reads them and answers "invalid" for the app.
+const Add = RequestRecord({ cart_item: Fields({ product_id: Text(12), quantity: Type.Optional(Text(12)) }) });
 
-const addItem = withAccount((context) => {
-  const item = record(context.rparams.cart_item);
+const listItems = checked({ rparams: RequestRecord({}) }, withAccount((context) => ok(basketItems(context.db, context.account.id))));
+
+const addItem = checked({ rparams: Add }, withAccount((context) => {
+  const item = context.rparams.cart_item;
   const productId = readCount(item.product_id, 0);
   const quantity = readCount(item.quantity, 1, MAX_QUANTITY);
   if (!productId) return fail({ errors: { product_id: 'invalid' } });
@@ -47,7 +52,7 @@ const addItem = withAccount((context) => {
   if (added === 'unknown') return fail({ errors: { product_id: 'invalid' } });
   if (added === 'unavailable') return fail({ errors: { quantity: 'unavailable' } });
   return ok(added);
-});
+}));
 
 /** "cart_items": the shopper's basket rows, and adding pieces of a product to them. */
 export const requests: RequestTable = {

@@ -1,7 +1,9 @@
+import { Type } from 'typebox';
 import { readId } from '../../catalogue/input';
 import { productSummary, type ProductSummary } from '../../catalogue/products';
 import type { Db } from '../../db/database';
-import { fail, ok, type RequestTable } from '../types';
+import { RequestRecord, Text } from '../schema';
+import { checked, fail, ok, type RequestTable } from '../types';
 
 interface DetailRow {
   shop_id: number;
@@ -61,14 +63,17 @@ export function productDetails(db: Db, host: string, id: number, locale: string)
   };
 }
 
+// An id that names no product answers 404, whatever it is made of.
+const Details = { rparams: RequestRecord({}), params: Type.Object({ id: Text(12) }) };
+
 /** "product_details/<id>": one product with everything the overview hands its sub-pages. */
 export const requests: RequestTable = {
   'product_details/:id': {
-    get: (context) => {
+    get: checked(Details, (context) => {
       const id = readId(context.params.id);
       if (!id) return fail(404);
       const product = productDetails(context.db, context.host, id, context.locale);
       return product ? ok(product) : fail(404);
-    },
+    }),
   },
 };

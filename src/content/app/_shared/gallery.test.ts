@@ -25,7 +25,11 @@ describe('the gallery', () => {
   it('opens on the tapped picture among those that could be read', async () => {
     const { deps, created } = standIn({ a: picture('a'), c: picture('c'), d: picture('d') });
     const gallery = new Gallery(labels, deps);
-    expect(await gallery.open(['a', 'b', 'c', 'd'], 2)).toBe(true);
+    const opening = gallery.open(['a', 'b', 'c', 'd'], 2);
+    // A second tap while the pictures are read.
+    await gallery.open(['a', 'b', 'c', 'd'], 0);
+    expect(await opening).toBe(true);
+    expect(created).toHaveLength(1);
     expect(created[0]).toMatchObject({ index: 1, closeTitle: 'Close', zoomTitle: 'Zoom', doubleTapAction: 'zoom' });
     expect((created[0].dataSource as GalleryPicture[]).map((p) => p.src)).toEqual(['a', 'c', 'd']);
     expect(gallery.isOpen()).toBe(true);

@@ -53,6 +53,7 @@ export class Gallery {
   private open_: ReturnType<GalleryDeps['create']> | null = null;
   /** Bumped on every open and close: a gallery whose pictures arrive after it was closed stays closed. */
   private generation = 0;
+  private reading = false;
 
   constructor(private readonly labels: GalleryLabels, private readonly deps: GalleryDeps = defaultDeps) {}
 
@@ -62,9 +63,12 @@ export class Gallery {
 
   /** Opens on the picture at `index` of `sources`; resolves false when no picture could be read. */
   async open(sources: string[], index: number): Promise<boolean> {
-    if (this.open_) return true;
+    // A second tap while the pictures are read opens no second gallery.
+    if (this.open_ || this.reading) return true;
     const generation = ++this.generation;
+    this.reading = true;
     const read = await Promise.all(sources.map((src) => this.deps.read(src)));
+    this.reading = false;
     if (generation !== this.generation) return false;
     const pictures: SlideData[] = [];
     let start = 0;
@@ -85,7 +89,7 @@ export class Gallery {
       index,
       loop: pictures.length > 2,
       showHideAnimationType: 'fade',
-      bgOpacity: 0.94,
+      bgOpacity: 1,
       closeTitle: labels.close,
       zoomTitle: labels.zoom,
       arrowPrevTitle: labels.previous,

@@ -143,13 +143,18 @@ describe('sliding', () => {
     expect(activeDot(s)).toBe(2);
   });
 
-  it('takes no second move while a slide is moving', () => {
+  it('ends a move at once when the next swipe comes before it is over', () => {
     const s = slider(3);
     s.slideLeft();
     s.slideLeft();
-    s.slideRight();
-    vi.advanceTimersByTime(SLIDE_MS + 1);
     expect(order(s)).toEqual([1, 2, 0]);
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect([order(s), s.current()]).toEqual([[2, 0, 1], 2]);
+    s.slideRight();
+    s.slideRight();
+    vi.advanceTimersByTime(SLIDE_MS);
+    expect([order(s), s.current(), activeDot(s)]).toEqual([[0, 1, 2], 0, 0]);
+    expect(Array.from(s.strip.children).map((slide) => (slide as HTMLElement).style.marginLeft)).toEqual(['', '', '']);
   });
 
   it('goes on and back with the arrows, without opening the gallery', () => {

@@ -68,9 +68,8 @@ export class ImageSlider {
   /** Index of the image in front, in the given order. */
   private position = 0;
   private firstRatio: number | null = null;
-  private moving = false;
+  private pending: { timer: ReturnType<typeof setTimeout>; finish: () => void } | null = null;
   private press: Press | null = null;
-  private swiped = false;
 
   constructor(readonly box: HTMLElement, private readonly options: SliderOptions) {
     box.replaceChildren();
@@ -190,39 +189,47 @@ export class ImageSlider {
 
   /** The next image: the front slide moves out to the left, then goes to the end of the ring. */
   slideLeft(): void {
-    if (this.count < 2 || this.moving) return;
-    this.moving = true;
+    if (this.count < 2) return;
+    this.settle();
     const front = this.slides()[0];
     front.style.marginLeft = '-100%';
-    this.position = (this.position + 1) % this.count;
-    this.updateDots();
-    setTimeout(() => {
-      this.withoutTransition(front, () => {
-        front.style.marginLeft = '';
-        this.strip.appendChild(front);
-      });
-      this.moving = false;
-    }, SLIDE_MS);
+    this.step(-1, SLIDE_MS, () => this.withoutTransition(front, () => {
+      front.style.marginLeft = '';
+      this.strip.appendChild(front);
+    }));
   }
 
   /** The previous image: the last slide goes to the front outside the box and slides in from the left. */
   slideRight(): void {
-    if (this.count < 2 || this.moving) return;
-    this.moving = true;
+    if (this.count < 2) return;
+    this.settle();
     const slides = this.slides();
     const last = slides[slides.length - 1];
     this.withoutTransition(last, () => {
       last.style.marginLeft = '-100%';
       this.strip.insertBefore(last, slides[0]);
     });
-    this.position = (this.position - 1 + this.count) % this.count;
-    this.updateDots();
-    setTimeout(() => {
+    // A millisecond later, so that the slide starts from outside the box.
+    this.step(1, 1, () => {
       last.style.marginLeft = '';
-      setTimeout(() => {
-        this.moving = false;
-      }, SLIDE_MS);
-    }, 1);
+    });
+  }
+
+  /** Moves the mark now and leaves the rest of the move to `finish`, after `ms`. */
+  private step(direction: 1 | -1, ms: number, finish: () => void): void {
+    this.position = (this.position - direction + this.count) % this.count;
+    this.updateDots();
+    const timer = setTimeout(() => this.settle(), ms);
+    this.pending = { timer, finish };
+  }
+
+  /** A move still under way ends at once, so a quick second swipe is not lost. */
+  private settle(): void {
+    const pending = this.pending;
+    if (!pending) return;
+    this.pending = null;
+    clearTimeout(pending.timer);
+    pending.finish();
   }
 
   private withoutTransition(slide: HTMLElement, change: () => void): void {
@@ -233,12 +240,16 @@ export class ImageSlider {
     slide.classList.remove('is-still');
   }
 
+  /**
+   * Taps are told from swipes here, on the pointer's release: a click after a touch
+   * whose pointer the slider holds is not sent by every browser.
+   */
   private listen(): void {
     this.strip.addEventListener('pointerdown', (event) => {
-      if (!event.isPrimary) return;
+      if (!event.isPrimary || event.button > 0) return;
       this.press = { id: event.pointerId, x: event.clientX, y: event.clientY, time: Date.now() };
-      this.swiped = false;
-      // A mouse let go outside the slider still ends its swipe here.
+      // A mouse let go outside the slider still ends its swipe here (a finger's pointer is held anyway).
+      if (event.pointerType !== 'mouse') return;
       try {
         this.strip.setPointerCapture(event.pointerId);
       } catch {
@@ -250,21 +261,19 @@ export class ImageSlider {
     this.strip.addEventListener('pointercancel', () => {
       this.press = null;
     });
-    this.strip.addEventListener('click', () => {
-      if (this.swiped) return;
-      if (this.options.images.length > 0) this.options.onOpen?.(this.position);
-    });
   }
 
-  /** Any movement is no tap; a quick enough horizontal one is a swipe. */
+  /** A movement shorter than a swipe's is a tap; a quick enough horizontal one is a swipe. */
   private released(event: PointerEvent): void {
     const press = this.press;
     this.press = null;
     if (!press || press.id !== event.pointerId) return;
     const dx = event.clientX - press.x;
     const dy = event.clientY - press.y;
-    if (Math.max(Math.abs(dx), Math.abs(dy)) < MIN_SWIPE_DISTANCE) return;
-    this.swiped = true;
+    if (Math.max(Math.abs(dx), Math.abs(dy)) < MIN_SWIPE_DISTANCE) {
+      if (this.options.images.length > 0) this.options.onOpen?.(this.position);
+      return;
+    }
     const velocity = Math.abs(dx) / Math.max(1, Date.now() - press.time);
     if (Math.abs(dx) <= Math.abs(dy) || velocity < MIN_SWIPE_VELOCITY) return;
     if (dx < 0) this.slideLeft();

@@ -122,9 +122,7 @@ describe('the product sub-pages', () => {
     await page.locator(`${seller} .pdp-seller-message`).waitFor({ state: 'visible', ...WAIT });
     expect(await page.locator(`${seller} .pdp-seller-folded td`).allInnerTexts()).toEqual([expect.any(String), '04.07.2013', 'Berlin, Deutschland']);
     await expectAccessible(page);
-    // The tiles below are the product grid's own.
-    await expectTouchTargets(page, { include: `${seller} .pdp-seller-profile` });
-    await expectTouchTargets(page, { include: `${seller} .pdp-box` });
+    await expectTouchTargets(page, { include: seller });
     const tile = page.locator(`${seller} img.grid-tile-image`).nth(1);
     const other = Number(await tile.getAttribute('data-product-id'));
     await tile.tap();

@@ -28,14 +28,15 @@ describe('documents in the phone\'s browser', () => {
     expect(documentAddress(address)).toBe(opened);
   });
 
-  it('goes through the window bridge\'s system target, or a new tab without opener until the bridge is there', () => {
+  it('goes through the window bridge\'s system target, and opens nothing in the app without the bridge', () => {
     const opened = vi.spyOn(globalThis, 'open').mockReturnValue(null);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     openInPhoneBrowser('https://docs.example/form.pdf');
-    expect(opened).toHaveBeenCalledWith('https://docs.example/form.pdf', '_blank', 'noopener,noreferrer');
     const bridge = { open: vi.fn() };
     Object.assign(globalThis.app.helper.nav, { window: bridge });
     openInPhoneBrowser('https://docs.example/form.pdf');
+    expect(bridge.open).toHaveBeenCalledTimes(1);
     expect(bridge.open).toHaveBeenCalledWith('https://docs.example/form.pdf', { target: '_system' });
-    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened).not.toHaveBeenCalled();
   });
 });

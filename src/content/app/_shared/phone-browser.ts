@@ -1,8 +1,6 @@
 /**
  * Documents that open outside the app, in the phone's own browser: the in-app browser's
  * system target, reached through the window bridge (`app.helper.nav.window.open`).
- * Until the bridge is loaded the browser platform's own call stands in: a new tab with
- * neither opener nor referrer, which is what the port's system target does there.
  */
 import { setting } from './surface';
 
@@ -40,9 +38,9 @@ export function documentAddress(address: unknown): string | null {
 
 export function openInPhoneBrowser(address: string): void {
   const bridge = (globalThis.app.helper.nav as unknown as { window?: WindowBridge }).window;
-  if (typeof bridge?.open === 'function') {
-    bridge.open(address, { target: '_system' });
+  if (typeof bridge?.open !== 'function') {
+    console.warn('openInPhoneBrowser: the in-app browser is not available');
     return;
   }
-  globalThis.open(address, '_blank', 'noopener,noreferrer');
+  bridge.open(address, { target: '_system' });
 }

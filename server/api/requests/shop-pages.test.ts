@@ -63,7 +63,7 @@ describe('shops/<id>', () => {
 
   it('refuses fields a shop request does not have with 400', async () => {
     const response = await call(t, '/api/r', { request: 'shops/1', rparams: { products: { page: '1', sort: 'price' } } });
-    expect(response.result).toBe(false);
+    expect(response).toMatchObject({ result: false, errors: [{ id: 'bad_request', message: expect.stringContaining('sort') }] });
   });
 });
 

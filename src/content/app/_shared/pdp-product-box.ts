@@ -27,9 +27,11 @@ const markup = `
 <section class="pdp-sub-card pdp-box" data-bind="with: box">
   <div class="pdp-box-product">
     <img class="pdp-box-picture" alt="" data-bind="attr: { src: picture }, event: { error: pictureFailed }">
-    <p class="pdp-box-title" data-bind="visible: showTitle, text: title"></p>
+    <div class="pdp-box-main">
+      <p class="pdp-box-title" data-bind="visible: showTitle, text: title"></p>
+      <button type="button" class="tq-button pdp-box-add" data-i18n="pdp.addToBasket" data-bind="click: addToCart, css: { 'is-busy': adding }, attr: { 'aria-busy': adding() ? 'true' : 'false' }">Add to basket</button>
+    </div>
   </div>
-  <button type="button" class="tq-button pdp-box-add" data-i18n="pdp.addToBasket" data-bind="click: addToCart, css: { 'is-busy': adding }, attr: { 'aria-busy': adding() ? 'true' : 'false' }">Add to basket</button>
   <p class="pdp-box-terms"><span data-i18n="pdp.thisSaleIsTaking_1">This sale is taking place in accordance with the </span><a href="#" class="pdp-sub-link" data-i18n="pdp.thisSaleIsTaking_2" data-bind="click: openTerms">T&amp;C</a><span data-i18n="pdp.thisSaleIsTaking_3"> of this seller.</span></p>
 </section>`;
 

@@ -122,14 +122,17 @@ describe('product search', () => {
 });
 
 describe('product search pages', () => {
-  /** Enough products for pages of first-pass hits, and more found only inside longer words. */
+  /**
+   * Enough products for pages of first-pass hits, and more found only inside longer words,
+   * whose short titles would rank first among substring hits.
+   */
   function bigCatalogue(): Database.Database {
     const big = new Database(':memory:');
     applyMigrations(big);
     big.prepare("INSERT INTO shops (id, name) VALUES (1, 'Shop')").run();
     const insert = big.prepare("INSERT INTO products (id, shop_id, title, price, currency) VALUES (?, 1, ?, 100, 'eur')");
-    for (let id = 1; id <= 30; id += 1) insert.run(id, `Candle number ${id}`);
-    for (let id = 31; id <= 60; id += 1) insert.run(id, `Pillarcandle number ${id}`);
+    for (let id = 1; id <= 30; id += 1) insert.run(id, `Candle for the long dining table, number ${id}`);
+    for (let id = 31; id <= 60; id += 1) insert.run(id, `Pillarcandle ${id}`);
     return big;
   }
 
@@ -140,6 +143,12 @@ describe('product search pages', () => {
     expect(all.slice(0, 30).every((id) => id <= 30)).toBe(true);
     expect(sorted(all)).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
     expect(page(4)).toEqual([]);
+  });
+
+  it('ranks the hits of a mistyped word as the hits of the right word, page by page', () => {
+    const big = bigCatalogue();
+    const pages = (query: string) => [1, 2, 3].flatMap((n) => searchIds(big, { query, paging: { page: n, perPage: 25 }, filter: none }));
+    expect(pages('cnadle')).toEqual(pages('candle'));
   });
 
   it(`stays with the first pass once it finds ${FEW_HITS} products`, () => {

@@ -1,19 +1,20 @@
-// The product search: a ranked pass over whole words, and, when that finds too little,
-// a second pass over trigrams that also finds the words inside longer words and the
-// corrections of mistyped ones. Every value reaches SQL as a bound parameter.
+// The product search, in up to three passes, each only when the ones before found too
+// little: the words as typed; the words with their corrections (one typing mistake
+// away), ranked as the right words rank; and the words also inside longer words, over
+// trigrams. Every value reaches SQL as a bound parameter.
 import type { Paging } from '../catalogue/input';
 import type { Db } from '../db/database';
 import { filterConditions, type ListFilter } from '../api/requests/product-lists';
 import { corrections } from './typos';
 import { queryWords, quoted } from './words';
 
-/** Below this many hits of the first pass the second one adds its own after them. */
+/** Below this many hits of the passes so far, the next pass adds its own after them. */
 export const FEW_HITS = 40;
 /** Title hits rank before description hits: a title word outweighs any count of it in a description. */
 const RANK = '10.0, 1.0';
 /**
  * Words this long are also found inside longer words ("vase" in "Blumenvase"); shorter
- * ones would be found inside too many ("tür" in "natural"), and are taken as word starts.
+ * ones would be found inside too many ("tür" in "natural"), and stay word starts.
  */
 const INSIDE_WORDS = 4;
 
@@ -23,85 +24,88 @@ export interface SearchInput {
   filter: ListFilter;
 }
 
-interface Window {
-  limit: number;
-  offset: number;
-}
+/** One pass: up to `limit` hits in rank order, none of `exclude`. */
+type Pass = (exclude: number[], limit: number) => number[];
 
-const windowOf = (paging: Paging): Window => ({ limit: paging.perPage, offset: (paging.page - 1) * paging.perPage });
+const length = (word: string) => [...word].length;
+const startOf = (word: string) => `${quoted(word)}*`;
+const anyOf = (words: string[], as: (word: string) => string) => (words.length === 1 ? as(words[0]) : `(${words.map(as).join(' OR ')})`);
 
-/** The first pass: every word as the start of a word, title hits first. */
-function wordsPass(db: Db, expression: string, filter: ListFilter, window: Window): number[] {
-  const where = filterConditions(filter);
-  return db
-    .prepare(
-      `SELECT w.rowid FROM product_search_words w CROSS JOIN products p ON p.id = w.rowid
-       WHERE product_search_words MATCH ?${where.sql}
-       ORDER BY bm25(product_search_words, ${RANK}), w.rowid LIMIT ? OFFSET ?`,
-    )
-    .pluck()
-    .all(expression, ...where.params, window.limit, window.offset) as number[];
-}
-
-interface SecondPass {
-  /** Words of `INSIDE_WORDS` letters or more, each with its corrections, as text anywhere. */
-  trigrams: string;
-  /** Shorter words, as the start of a word; null: none. */
-  words: string | null;
-}
-
-function secondPass(db: Db, words: string[]): SecondPass | null {
-  const long = words.filter((word) => [...word].length >= INSIDE_WORDS);
-  if (long.length === 0) return null;
-  const short = words.filter((word) => [...word].length < INSIDE_WORDS);
-  const trigrams = long.map((word) => `(${[word, ...corrections(db, word)].map(quoted).join(' OR ')})`).join(' AND ');
-  return { trigrams, words: short.length > 0 ? short.map((word) => `${quoted(word)}*`).join(' AND ') : null };
-}
-
-/** The second pass, without the first pass's hits, ranked the same way. */
-function trigramPass(db: Db, pass: SecondPass, exclude: number[], filter: ListFilter, window: Window): number[] {
+/**
+ * A pass over one of the two indexes: `match` for the index, `words` (a match of the word
+ * index) for the words the trigram pass cannot look for inside others.
+ */
+function indexPass(db: Db, index: 'product_search_words' | 'product_search_trigrams', match: string, words: string | null, filter: ListFilter): Pass {
   const where = filterConditions(filter);
   // "+" keeps these off the index's own constraints: handed to it, the index would run
   // its whole query once for every row of the list.
-  const short = pass.words === null ? '' : ' AND +t.rowid IN (SELECT rowid FROM product_search_words WHERE product_search_words MATCH ?)';
-  const params: unknown[] = [pass.trigrams, ...(pass.words === null ? [] : [pass.words]), JSON.stringify(exclude), ...where.params];
-  return db
-    .prepare(
-      `SELECT t.rowid FROM product_search_trigrams t CROSS JOIN products p ON p.id = t.rowid
-       WHERE product_search_trigrams MATCH ?${short} AND +t.rowid NOT IN (SELECT value FROM json_each(?))${where.sql}
-       ORDER BY bm25(product_search_trigrams, ${RANK}), t.rowid LIMIT ? OFFSET ?`,
-    )
-    .pluck()
-    .all(...params, window.limit, window.offset) as number[];
+  const starts = words === null ? '' : ' AND +f.rowid IN (SELECT rowid FROM product_search_words WHERE product_search_words MATCH ?)';
+  const statement = db.prepare(
+    `SELECT f.rowid FROM ${index} f CROSS JOIN products p ON p.id = f.rowid
+     WHERE ${index} MATCH ?${starts} AND +f.rowid NOT IN (SELECT value FROM json_each(?))${where.sql}
+     ORDER BY bm25(${index}, ${RANK}), f.rowid LIMIT ?`,
+  ).pluck();
+  return (exclude, limit) => statement.all(match, ...(words === null ? [] : [words]), JSON.stringify(exclude), ...where.params, limit) as number[];
+}
+
+/** The passes for the words of a query, built only when the one before found too little. */
+function passes(db: Db, words: string[], filter: ListFilter): (() => Pass | null)[] {
+  const corrected = new Map<string, string[]>();
+  const alternatives = (word: string) => {
+    if (!corrected.has(word)) corrected.set(word, [word, ...corrections(db, word)]);
+    return corrected.get(word)!;
+  };
+  return [
+    () => indexPass(db, 'product_search_words', words.map(startOf).join(' AND '), null, filter),
+    () => {
+      if (words.every((word) => alternatives(word).length === 1)) return null;
+      return indexPass(db, 'product_search_words', words.map((word) => anyOf(alternatives(word), startOf)).join(' AND '), null, filter);
+    },
+    () => {
+      const inside = words.filter((word) => length(word) >= INSIDE_WORDS);
+      if (inside.length === 0) return null;
+      const short = words.filter((word) => length(word) < INSIDE_WORDS);
+      const match = inside.map((word) => anyOf(alternatives(word), quoted)).join(' AND ');
+      return indexPass(db, 'product_search_trigrams', match, short.length > 0 ? short.map(startOf).join(' AND ') : null, filter);
+    },
+  ];
+}
+
+/**
+ * The hits in order up to `needed`: each pass's after the ones before, a next pass only
+ * while fewer than `FEW_HITS` were found. Ranking sorts every hit of a pass whatever the
+ * page, so one query per pass serves any page; the choice of passes depends on the first
+ * `FEW_HITS` hits alone, so every page of a query comes from the same list.
+ */
+function ranked(steps: (() => Pass | null)[], needed: number): number[] {
+  let hits: number[] = [];
+  for (const step of steps) {
+    const pass = step();
+    if (pass === null) continue;
+    hits = [...hits, ...pass(hits, needed - hits.length)];
+    if (hits.length >= FEW_HITS) break;
+  }
+  return hits;
 }
 
 /** Without a query: the newest products first. */
-function newest(db: Db, filter: ListFilter, window: Window): number[] {
+function newest(db: Db, filter: ListFilter, limit: number, offset: number): number[] {
   const where = filterConditions(filter);
   return db
     .prepare(`SELECT p.id FROM products p WHERE 1 = 1${where.sql} ORDER BY p.id DESC LIMIT ? OFFSET ?`)
     .pluck()
-    .all(...where.params, window.limit, window.offset) as number[];
+    .all(...where.params, limit, offset) as number[];
 }
 
 /**
  * One page of product ids for a query. An empty query lists the newest products; a query
- * without a single letter or digit finds nothing. The first pass's hits come first; when
- * they are fewer than `FEW_HITS`, the second pass's hits follow them, page after page.
+ * without a single letter or digit finds nothing.
  */
 export function searchIds(db: Db, input: SearchInput): number[] {
-  const window = windowOf(input.paging);
-  if (input.query.trim() === '') return newest(db, input.filter, window);
+  const limit = input.paging.perPage;
+  const offset = (input.paging.page - 1) * limit;
+  if (input.query.trim() === '') return newest(db, input.filter, limit, offset);
   const words = queryWords(input.query);
   if (words.length === 0) return [];
-  const expression = words.map((word) => `${quoted(word)}*`).join(' AND ');
-  // Ranking sorts every hit whatever the window, so one query serves both the count and the page.
-  const exact = wordsPass(db, expression, input.filter, { limit: Math.max(FEW_HITS, window.offset + window.limit), offset: 0 });
-  if (exact.length >= FEW_HITS) return exact.slice(window.offset, window.offset + window.limit);
-  const page = exact.slice(window.offset, window.offset + window.limit);
-  const pass = secondPass(db, words);
-  const room = window.limit - page.length;
-  if (pass === null || room === 0) return page;
-  const offset = Math.max(0, window.offset - exact.length);
-  return [...page, ...trigramPass(db, pass, exact, input.filter, { limit: room, offset })];
+  return ranked(passes(db, words, input.filter), Math.max(FEW_HITS, offset + limit)).slice(offset, offset + limit);
 }

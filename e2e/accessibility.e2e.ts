@@ -51,6 +51,16 @@ async function startScreen(context: Context, hooks: Record<string, unknown>): Pr
   return page;
 }
 
+/** The overview of a product on sale with several pictures and a quantity to choose. */
+async function productOverview(context: Context): Promise<Page> {
+  const page = await context.shopper();
+  const id = context.server.app.db.prepare(`SELECT p.id FROM products p WHERE p.discounted = 1 AND p.availability > 3
+    AND (SELECT count(*) FROM product_images i WHERE i.product_id = p.id) > 2 ORDER BY p.id LIMIT 1`).pluck().get() as number;
+  await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${id}`)}`);
+  await page.locator(`[data-ident="#pdpProductOverview_${id}"].page-centred .pdp-slider-image`).first().waitFor(WAIT);
+  return page;
+}
+
 async function alertOf(context: Context, kind: string): Promise<{ page: Page; shown: string }> {
   const page = await context.shopper();
   const text = catalogueText(context.locale.slice(0, 2), 'general.messages.bigError');
@@ -179,6 +189,19 @@ const screens: Screen[] = [
     },
   },
   ...['success', 'info', 'warning', 'error'].map((kind) => ({ name: `${kind} alert`, open: (context: Context) => alertOf(context, kind) })),
+  {
+    name: 'product overview',
+    open: async (context) => ({ page: await productOverview(context), shown: '[data-ident^="#pdpProductOverview"].page-centred .grid-tile' }),
+  },
+  // Last of the screens: the open gallery stays over the shared phone.
+  {
+    name: 'product gallery',
+    open: async (context) => {
+      const page = await productOverview(context);
+      await page.tap('[data-ident^="#pdpProductOverview"].page-centred .pdp-slider-strip');
+      return { page, shown: '.pswp.pswp--open .pswp__img' };
+    },
+  },
 ];
 
 describe.each(['de-DE', 'en-US'])('accessibility in %s', (locale) => {

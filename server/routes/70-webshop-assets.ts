@@ -24,6 +24,9 @@ export default async function webshopAssets(app: FastifyInstance) {
     reply.headers({ ...asset, 'content-type': 'text/javascript; charset=utf-8' }).send(agentScript(appOrigin(app.config))));
   app.get('/_shop/shop.css', { constraints }, async (_request, reply) =>
     reply.headers({ ...asset, 'content-type': 'text/css; charset=utf-8' }).send(styles));
-  app.get('/*', { constraints }, async (request, reply) =>
-    sendShopPage(reply, appOrigin(app.config), 404, notFoundPage(shopLanguageOf(request.hostname))));
+  // The app's host page has routes of its own ("/", "/index.html"); on a shop host these win.
+  for (const url of ['/', '/index.html', '/*']) {
+    app.get(url, { constraints }, async (request, reply) =>
+      sendShopPage(reply, appOrigin(app.config), 404, notFoundPage(shopLanguageOf(request.hostname))));
+  }
 }

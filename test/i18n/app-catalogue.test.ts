@@ -45,6 +45,8 @@ const keyGroups: Record<string, string[]> = {
   'pdp.messages': ['successAddedToCart', 'errorUnknownError', 'errorMaxAvailInCart'],
   'pdp.units': ['m', 'piece', 'g', 'kg', 'ml', 'l', 'fat_quarter', 'yard', 'squaremeter', 'oz', 'm3', 'gal', 'lbs', 'floz', '100ml', '100g'],
   'pdp.badges': ['sold', 'charity', 'new', 'express', 'special'],
+  'pdp.slider': ['previous', 'next', 'open'],
+  'pdp.gallery': ['close', 'zoom', 'dialog'],
   'pdp.paymentmethods': [
     'wirecardCreditCard', 'PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro', 'BankTransfer', 'Cash',
     'ToviqueVoucher',
@@ -126,8 +128,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 267 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(267);
+  it('has exactly the keys of the catalogue, each listed once', () => {
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -1,8 +1,10 @@
 import { isInvalid, readId, readPaging, type InvalidInput, type Paging } from '../../catalogue/input';
 import { pageIds, positionRange, productLists, sourcePageSql } from '../../catalogue/paging';
 import { productSummaries } from '../../catalogue/products';
+import { Type, type Static } from 'typebox';
 import type { Db } from '../../db/database';
-import { fail, ok, type RequestContext, type RequestTable } from '../types';
+import { RequestRecord, Text } from '../schema';
+import { checked, fail, ok, type RequestContext, type RequestTable } from '../types';
 import { isRecord } from '../values';
 
 /** The search values of the app's colour row; no other value names a colour. */
@@ -101,6 +103,22 @@ function sourceIds(db: Db, sourceId: number, paging: Paging, filter: ListFilter)
   return pageIds(db, sql, [sourceId, ...where.params], paging);
 }
 
+// The shapes a form can give these fields, bounded; readListInput names the field the
+// app gets "invalid" for (a price without its limit, a colour outside the row, …).
+const Short = Text(20);
+const SmallRecord = Type.Record(Type.String({ maxLength: 10 }), Short);
+const ListRecord = RequestRecord({
+  page: Type.Optional(Text(12)),
+  per_page: Type.Optional(Text(12)),
+  price: Type.Optional(Type.Union([Short, SmallRecord])),
+  color: Type.Optional(Type.Union([Short, Type.Array(Short, { maxItems: 50 }), SmallRecord])),
+  in_sale: Type.Optional(Short),
+});
+// An id that names no list answers 404, whatever it is made of.
+const ListName = Type.Object({ id: Text(12) });
+const List = { rparams: ListRecord, params: ListName };
+type ListContext = RequestContext<Static<typeof ListRecord>, Static<typeof ListName>>;
+
 type ListIds = (db: Db, id: number, paging: Paging, filter: ListFilter) => number[];
 
 /**
@@ -108,7 +126,7 @@ type ListIds = (db: Db, id: number, paging: Paging, filter: ListFilter) => numbe
  * products. An id that is no positive whole number, or names no list, answers 404.
  */
 function productList(nameSql: string, ids: ListIds, only?: (filter: ListFilter) => ListFilter) {
-  return (context: RequestContext) => {
+  return (context: ListContext) => {
     const id = readId(context.params.id);
     const name = id === null ? undefined : (context.db.prepare(nameSql).pluck().get(id) as string | undefined);
     if (id === null || name === undefined) return fail(404);
@@ -123,6 +141,6 @@ function productList(nameSql: string, ids: ListIds, only?: (filter: ListFilter) 
 const priceOnly = (filter: ListFilter): ListFilter => ({ maxPrice: filter.maxPrice, colors: [], inSale: null });
 
 export const requests: RequestTable = {
-  'product_categories/:id': { get: productList('SELECT name FROM categories WHERE id = ?', categoryIds) },
-  'inspiration_sources/:id': { get: productList('SELECT name FROM inspiration_sources WHERE id = ?', sourceIds, priceOnly) },
+  'product_categories/:id': { get: checked(List, productList('SELECT name FROM categories WHERE id = ?', categoryIds)) },
+  'inspiration_sources/:id': { get: checked(List, productList('SELECT name FROM inspiration_sources WHERE id = ?', sourceIds, priceOnly)) },
 };

@@ -99,9 +99,19 @@ export function createCSSDataNode(text: string): void {
   doc.head.append(style);
 }
 
+/**
+ * The host page's script nonce. Its Content Security Policy runs scripts that carry it,
+ * so the scripts the framework adds get it too, while markup that slipped into a page
+ * still cannot run script.
+ */
+export function scriptNonce(): string {
+  return platform().view.document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce ?? '';
+}
+
 export function createJSDataNode(text: string): void {
   const doc = platform().view.document;
   const script = doc.createElement('script');
+  script.nonce = scriptNonce();
   script.textContent = text;
   doc.head.append(script);
 }

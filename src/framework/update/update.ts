@@ -88,5 +88,8 @@ export function systemUpdate(success?: () => void, error?: (failure?: unknown) =
     .then((outcome) => {
       if (outcome.kind === 'done') success?.();
       if (outcome.kind === 'failed') error?.(outcome.failure);
-    });
+      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
+    }).catch((fault: unknown) => queueMicrotask(() => {
+      throw fault;
+    }));
 }

@@ -14,9 +14,8 @@ interface Product {
   discounted?: boolean;
 }
 
-async function search(productSearch: Record<string, unknown>) {
-  return (await call(t, '/api/rp', { request: 'product_searches', method: 'post', rparams: { product_search: productSearch } })).data!;
-}
+const envelope = (productSearch: Record<string, unknown>) => call(t, '/api/rp', { request: 'product_searches', method: 'post', rparams: { product_search: productSearch } });
+const search = async (productSearch: Record<string, unknown>) => (await envelope(productSearch)).data!;
 const ids = async (productSearch: Record<string, unknown>) => ((await search(productSearch)).data as { products: Product[] }).products.map((product) => product.id);
 
 describe('product_searches', () => {
@@ -67,11 +66,19 @@ describe('product_searches', () => {
   });
 
   it.each([
-    ['a query that is no text', { q: { a: 'b' } }, 'q'],
     ['a page of 0', { q: 'mug', page: '0' }, 'page'],
     ['in_sale of another value', { q: 'mug', in_sale: 'maybe' }, 'in_sale'],
     ['a colour outside the row', { q: 'mug', color: ['red'] }, 'color'],
   ])('answers %s with an inner failure naming the field', async (_case, productSearch, field) => {
     expect(await search(productSearch)).toEqual({ result: false, data: { errors: { [field]: 'invalid' } } });
+  });
+
+  it.each([
+    ['a query that is no text', { q: { a: 'b' } }],
+    ['a field no app sends', { q: 'mug', sort: 'price' }],
+  ])('refuses %s as a bad request', async (_case, productSearch) => {
+    const answer = await envelope(productSearch);
+    expect(answer.result).toBe(false);
+    expect(answer.errors).toEqual([expect.objectContaining({ id: 'bad_request' })]);
   });
 });

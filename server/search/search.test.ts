@@ -15,6 +15,7 @@ const products: [id: number, title: string, description: string | null][] = [
   [8, 'Linen napkins', 'Natural linen, set of four.'],
   [9, 'Vase in stoneware', 'Thrown on the wheel.'],
   [10, 'Mug "NEAR" edition (ltd.)', 'Title: the one with the quotes; 50% off*'],
+  [11, 'Birch sliver earrings', null],
 ];
 
 let db: Database.Database;
@@ -62,6 +63,11 @@ describe('product search', () => {
     expect(sorted(find(typo))).toEqual(wanted);
   });
 
+  it('takes a word the catalogue has as meant, without its neighbours one mistake away', () => {
+    expect(find('silver')).toEqual([5]);
+    expect(sorted(find('silevr'))).toEqual([5]);
+  });
+
   it.each([
     ['a four-letter word', 'rimg'],
     ['a five-letter word', 'limen'],
@@ -96,9 +102,9 @@ describe('product search', () => {
   });
 
   it('lists the newest products for an empty query or one of blanks', () => {
-    expect(find('')).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
+    expect(find('')).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2, 1]);
     expect(find('  \t ')).toEqual(find(''));
-    expect(find('', 2, 4)).toEqual([6, 5, 4, 3]);
+    expect(find('', 2, 4)).toEqual([7, 6, 5, 4]);
   });
 
   it.each([
@@ -111,12 +117,12 @@ describe('product search', () => {
   });
 
   it('keeps up with products as they are added, changed and removed', () => {
-    db.prepare("INSERT INTO products (id, shop_id, title, price, currency) VALUES (11, 1, 'Felted pincushion', 500, 'eur')").run();
-    expect(sorted(find('pincushion'))).toEqual([11]);
-    db.prepare("UPDATE products SET title = 'Felted needle case' WHERE id = 11").run();
+    db.prepare("INSERT INTO products (id, shop_id, title, price, currency) VALUES (12, 1, 'Felted pincushion', 500, 'eur')").run();
+    expect(sorted(find('pincushion'))).toEqual([12]);
+    db.prepare("UPDATE products SET title = 'Felted needle case' WHERE id = 12").run();
     expect(find('pincushion')).toEqual([]);
-    expect(find('needle')).toEqual([11]);
-    db.prepare('DELETE FROM products WHERE id = 11').run();
+    expect(find('needle')).toEqual([12]);
+    db.prepare('DELETE FROM products WHERE id = 12').run();
     expect(find('needle')).toEqual([]);
   });
 });

@@ -37,16 +37,19 @@ export function oneMistakeAway(word: string): Set<string> {
   return out;
 }
 
+const lookUp = (db: Db, words: string[]) => db
+  .prepare('SELECT t.term FROM json_each(?) c JOIN product_search_terms t ON t.term = c.value')
+  .pluck()
+  .all(JSON.stringify(words)) as string[];
+
 /**
  * The catalogue words one mistake away from a folded query word, looked up one by one in
- * the word index's vocabulary (each a seek, however large the catalogue).
+ * the word index's vocabulary (each a seek, however large the catalogue). A word the
+ * catalogue has is taken as meant: "silver" does not bring "sliver" along.
  */
 export function corrections(db: Db, word: string): string[] {
   const length = [...word].length;
   if (length < TOLERANT_LENGTH - 1 || length > MAX_CORRECTED_LENGTH) return [];
-  const candidates = JSON.stringify([...oneMistakeAway(word)]);
-  return db
-    .prepare('SELECT t.term FROM json_each(?) c JOIN product_search_terms t ON t.term = c.value')
-    .pluck()
-    .all(candidates) as string[];
+  if (lookUp(db, [word]).length > 0) return [];
+  return lookUp(db, [...oneMistakeAway(word)]);
 }

@@ -7,7 +7,7 @@
 -- Both read their text from `products` (external content), so the text is stored once.
 CREATE VIRTUAL TABLE product_search_words USING fts5(
   title, description, content = 'products', content_rowid = 'id',
-  tokenize = 'unicode61 remove_diacritics 2'
+  tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2'
 );
 CREATE VIRTUAL TABLE product_search_trigrams USING fts5(
   title, description, content = 'products', content_rowid = 'id',

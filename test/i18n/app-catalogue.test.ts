@@ -79,6 +79,7 @@ const keyGroups: Record<string, string[]> = {
   'pinboard.messages': [
     'successfullyPinned', 'successfullyUnpinned', 'productAlreadyInList', 'productNoMoreInList', 'noProductsFound', 'errorUnknownError',
   ],
+  cart: ['frameTitle'],
   'cart.messages': ['missingSessionToken'],
   'inspire.messages': ['noProductsFound', 'errorUnknownError'],
   menu: [

@@ -129,7 +129,17 @@ function report(series: Series): void {
   console.log(`results: ${path.relative(root, file)}`);
 }
 
-main().catch((error: unknown) => {
+/** `npm run bench -- <case>`: a case of its own file (bench/README.md); without one, the start. */
+const cases: Record<string, () => Promise<void>> = {
+  search: async () => (await import('./search')).benchSearch(),
+};
+
+const chosen = process.argv[2];
+if (chosen !== undefined && !(chosen in cases)) {
+  console.error(`bench: no case "${chosen}"; the cases are: ${Object.keys(cases).join(', ')}`);
+  process.exit(1);
+}
+(chosen === undefined ? main : cases[chosen])().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

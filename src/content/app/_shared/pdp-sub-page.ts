@@ -5,7 +5,8 @@
  */
 import { wholeNumber } from './add-to-basket';
 import { asHeaderText } from './filter-screen';
-import type { Fail } from './page';
+import type { Done, Fail } from './page';
+import type { ProductBox } from './pdp-product-box';
 import { alertKey, changeHeader, navCalls, t } from './surface';
 
 export const IMPRINT_PAGE = '#pdpProductImprintTermsReturns';
@@ -60,4 +61,24 @@ export function showTitle(key: string): void {
 
 export function showLogo(): void {
   changeHeader('logo');
+}
+
+/**
+ * The members the description, shipping and imprint pages share: their title in the
+ * header while in front, the logo again behind, and "Add to basket" of their box.
+ */
+export function titledSubPage(titleKey: string) {
+  return {
+    onFocus(success: Done): void {
+      showTitle(titleKey);
+      success();
+    },
+    onBlur(success: Done): void {
+      showLogo();
+      success();
+    },
+    addToCart(this: { data: { box: ProductBox } }): void {
+      this.data.box.addToCart();
+    },
+  };
 }

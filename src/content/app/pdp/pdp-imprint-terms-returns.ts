@@ -1,7 +1,7 @@
 import { openInPhoneBrowser } from '../_shared/phone-browser';
 import { buildImprintData, type ImprintData, type SellerDetailsRecord } from '../_shared/imprint-record';
 import { mountProductBox, productBox, type ProductBox } from '../_shared/pdp-product-box';
-import { imprintOpener, missingParameters, productIdOf, refusedLoad, showLogo, showTitle } from '../_shared/pdp-sub-page';
+import { imprintOpener, missingParameters, productIdOf, refusedLoad, termsParams, titledSubPage } from '../_shared/pdp-sub-page';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { isAnswer, request } from '../_shared/surface';
 
@@ -13,9 +13,9 @@ interface ImprintPage {
   openReturnForm: () => void;
 }
 
-const PARAMS = ['id', 'refPageId', 'description_title', 'description_image', 'seller_username', 'seller_avatar', 'availability_max'];
-
 providePage<ImprintPage>()({
+  ...titledSubPage('pdp.imprintTCReturns'),
+
   onLoad(success: Done, error: Fail): void {
     const id = productIdOf(this.params);
     if (id === null) {
@@ -33,7 +33,8 @@ providePage<ImprintPage>()({
   },
 
   _show(imprint: ImprintData): void {
-    const params = Object.fromEntries(PARAMS.map((key) => [key, this.params.get(key)]));
+    // The parameters the overview handed down stay in `pdpData` under their own names.
+    const params = termsParams(this.params);
     // This page's own "T&C": the framework finds it open and keeps it in front.
     const openTerms = imprintOpener(this.params);
     this.data.pdpData = { ...params, ...imprint, pdpProductImprintTermsReturnsOnClickFunction: openTerms };
@@ -46,19 +47,5 @@ providePage<ImprintPage>()({
   openReturnForm(): void {
     const address = this.data.pdpData.returnForm;
     if (address) openInPhoneBrowser(address);
-  },
-
-  onFocus(success: Done): void {
-    showTitle('pdp.imprintTCReturns');
-    success();
-  },
-
-  onBlur(success: Done): void {
-    showLogo();
-    success();
-  },
-
-  addToCart(): void {
-    this.data.box.addToCart();
   },
 });

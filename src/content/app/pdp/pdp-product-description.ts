@@ -1,5 +1,5 @@
 import { productBox, mountProductBox, type ProductBox } from '../_shared/pdp-product-box';
-import { imprintOpener, missingParameters, productIdOf, showLogo, showTitle } from '../_shared/pdp-sub-page';
+import { imprintOpener, missingParameters, productIdOf, titledSubPage } from '../_shared/pdp-sub-page';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { shopText } from '../_shared/shop-texts';
 import { t } from '../_shared/surface';
@@ -36,6 +36,8 @@ interface DescriptionView {
 }
 
 providePage<DescriptionView>()({
+  ...titledSubPage('pdp.productDescription'),
+
   /** Everything comes with the parameters; there is nothing to ask the server. */
   onLoad(success: Done, error: Fail): void {
     const title = this.params.get('description_title');
@@ -69,19 +71,5 @@ providePage<DescriptionView>()({
       availability_max: this.params.get('availability_max'),
       pdpProductImprintTermsReturnsOnClickFunction: imprintOpener(this.params),
     };
-  },
-
-  onFocus(success: Done): void {
-    showTitle('pdp.productDescription');
-    success();
-  },
-
-  onBlur(success: Done): void {
-    showLogo();
-    success();
-  },
-
-  addToCart(): void {
-    this.data.box.addToCart();
   },
 });

@@ -1,6 +1,6 @@
 import type { Observable } from 'knockout';
 import { mountProductBox, productBox, type ProductBox } from '../_shared/pdp-product-box';
-import { imprintOpener, missingParameters, productIdOf, refusedLoad, showLogo, showTitle } from '../_shared/pdp-sub-page';
+import { imprintOpener, missingParameters, productIdOf, refusedLoad, termsParams, titledSubPage } from '../_shared/pdp-sub-page';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { SHOWN_FEE_ROWS, shippingPart, withSeller, type FeeRow, type SellerShippingRecord, type ShippingData, type ShippingRecord } from '../_shared/shipping-record';
 import { isAnswer, request, t, type EnvelopeAnswer } from '../_shared/surface';
@@ -17,14 +17,13 @@ interface ShippingPage {
   box: ProductBox;
 }
 
-/** The parameters the overview hands down, kept in `pdpData` under their own names. */
-const PARAMS = ['id', 'refPageId', 'description_title', 'description_image', 'seller_username', 'seller_avatar', 'availability_max'];
-
 function accepted(answer: EnvelopeAnswer): answer is EnvelopeAnswer & { data: Record<string, unknown> } {
   return isAnswer(answer) && answer.result === true && isAnswer(answer.data);
 }
 
 providePage<ShippingPage>()({
+  ...titledSubPage('pdp.paymentAndShipping'),
+
   /** Both the shipping terms and the shop's part must come for the page to open. */
   onLoad(success: Done, error: Fail): void {
     const id = productIdOf(this.params);
@@ -52,7 +51,8 @@ providePage<ShippingPage>()({
 
   _show(shipping: ShippingData): void {
     const data = this.data;
-    const params = Object.fromEntries(PARAMS.map((key) => [key, this.params.get(key)]));
+    // The parameters the overview handed down stay in `pdpData` under their own names.
+    const params = termsParams(this.params);
     const openTerms = imprintOpener(this.params);
     data.pdpData = { ...params, ...shipping, pdpProductImprintTermsReturnsOnClickFunction: openTerms };
     data.shownFees = shipping.shipping_fees.slice(0, SHOWN_FEE_ROWS);
@@ -64,19 +64,5 @@ providePage<ShippingPage>()({
     data.toggleFees = () => open(!open());
     data.box = productBox({ params: this.params, openTerms });
     mountProductBox(this.page.get());
-  },
-
-  onFocus(success: Done): void {
-    showTitle('pdp.paymentAndShipping');
-    success();
-  },
-
-  onBlur(success: Done): void {
-    showLogo();
-    success();
-  },
-
-  addToCart(): void {
-    this.data.box.addToCart();
   },
 });

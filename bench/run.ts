@@ -1,8 +1,10 @@
 // The start of the app for a logged-in shopper, cold and warm, against a static page
-// that shows the same 16 pictures, in Chromium at a quarter speed on a 390×844 phone.
+// that shows the same 16 pictures, in Chromium at a quarter speed on a 390×844 phone;
+// `npm run bench -- grid` measures the product grid instead (bench/grid.ts).
 // See bench/README.md for what is measured and what the floor is.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { gridBench } from './grid';
 import { baselineHtml, serveBaseline, type Picture } from './lib/baseline';
 import { coldCopy, CPU_SLOWDOWN, throttledPhone, timeToFadedIn } from './lib/phone';
 import { loggedInProfile } from './lib/shopper';
@@ -72,11 +74,19 @@ function ratioRow(label: string, ratios: number[], medianRatio: number): string 
   return `${label.padEnd(22)}${medianRatio.toFixed(2).padStart(6)} ×     paired runs ${s.median.toFixed(2)} × [${s.min.toFixed(2)} … ${s.max.toFixed(2)}]`;
 }
 
+const cases = ['start', 'grid'];
+
 async function main(): Promise<void> {
+  const which = process.argv[2] ?? 'start';
+  if (!cases.includes(which)) throw new Error(`bench: no case "${which}"; there are ${cases.join(', ')}`);
   // BENCH_SKIP_BUILD=1 measures the content root as it is (for a build made by hand).
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     const { build } = await import('../scripts/build');
     await build();
+  }
+  if (which === 'grid') {
+    await gridBench(root, www);
+    return;
   }
   const { startServer } = await import('../e2e/harness');
   const server = await startServer();

@@ -27,3 +27,34 @@ export async function expectAccessible(page: Page, options: AxeOptions = {}): Pr
   const found = violations.filter((v) => failing.has(v.impact ?? ''));
   expect(describe(found)).toEqual([]);
 }
+
+/** What a finger can tap: links, buttons, form controls and anything focusable by design. */
+const TARGETS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="switch"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+export const MIN_TARGET_PX = 44;
+
+/**
+ * Fails on every touch target of the shown screen that is smaller than 44×44 px. A
+ * control inside its label is tapped through the label, so the label's box counts;
+ * targets that cannot be tapped now (not displayed, faded out, on a page parked off
+ * screen) are left out.
+ */
+export async function expectTouchTargets(page: Page, options: Pick<AxeOptions, 'include'> = {}): Promise<void> {
+  const small = await page.evaluate(([selector, scope, min]) => {
+    const root = scope ? document.querySelector(scope) : document;
+    const found: string[] = [];
+    for (const element of Array.from(root?.querySelectorAll<HTMLElement>(selector) ?? [])) {
+      const target = element.closest('label') ?? element;
+      if (!target.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = target.getBoundingClientRect();
+      const middle = box.left + box.width / 2;
+      if (box.width === 0 || box.height === 0 || middle < 0 || middle > window.innerWidth) continue;
+      if (getComputedStyle(target).pointerEvents === 'none') continue;
+      if (box.width >= min && box.height >= min) continue;
+      const label = target.getAttribute('aria-label') ?? target.textContent?.trim().slice(0, 30) ?? '';
+      const classes = Array.from(target.classList).map((name) => `.${name}`).join('');
+      found.push(`${target.tagName.toLowerCase()}${classes} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+    return found;
+  }, [TARGETS, options.include ?? '', MIN_TARGET_PX] as const);
+  expect(small).toEqual([]);
+}

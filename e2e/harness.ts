@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
+import { isEntry } from '../scripts/build/paths';
 import { loadConfig, type Config } from '../server/config';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -101,4 +102,15 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
       if (fresh) rmSync(profileDir, { recursive: true, force: true });
     },
   };
+}
+
+// `tsx e2e/harness.ts` (npm run test:e2e runs it first): without a Chromium, one line
+// that says what to install, instead of the same failure once per test.
+if (isEntry(import.meta.url)) {
+  try {
+    findChromium();
+  } catch (error) {
+    console.error(`e2e: ${(error as Error).message}`);
+    process.exit(1);
+  }
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueText, loginScreen, loginScreenShown } from './app-helpers';
+import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // The login screen carries both kinds of marks: texts (data-i18n) and placeholders
@@ -56,7 +57,8 @@ describe('translations of the login screen', () => {
   beforeEach(() => {
     consoleLines = [];
   });
-  afterEach(async () => {
+  afterEach(async (context) => {
+    await screenshotIfFailed(context, phone?.page);
     await phone?.close();
     phone = undefined;
   });
@@ -82,7 +84,6 @@ describe('translations of the login screen', () => {
       });
     }));
     expect(await shown(page)).toEqual(expected('fr'));
-    await page.screenshot({ path: '/tmp/i18n-login-fr.png' });
   });
 
   it('shows the English text for a key the Polish catalogue lacks', async () => {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // The page framework against a fixture content set: the server hands out a test
@@ -33,7 +34,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-afterEach(async () => {
+afterEach(async (context) => {
+  await screenshotIfFailed(context, phone?.page);
   await phone?.close();
   phone = undefined;
 });
@@ -79,7 +81,6 @@ describe('page framework in Chromium', () => {
     expect(await node.locator('.navtest-logo').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect.poll(() => page.locator('[data-type="loading"]').getAttribute('class')).toContain('is-transparent');
     expect(await events(page)).toEqual(['onLoad #navHome', 'onFocus #navHome first', 'afterShow #navHome first']);
-    await page.screenshot({ path: '/tmp/nav-home.png' });
   });
 
   it('goes back with the browser back button', async () => {
@@ -174,7 +175,6 @@ describe('page framework in Chromium', () => {
     await page.evaluate(() => (window as unknown as NavWindow).__navLoadMore?.());
     await scrollBy('end');
     await expect.poll(bottoms).toBe(2);
-    await page.screenshot({ path: '/tmp/nav-scroll.png' });
   });
 
   it('opens the page of a deep link given at start-up once the app is ready', async () => {
@@ -189,6 +189,22 @@ describe('page framework in Chromium', () => {
     const page = await start('#navHome', `?link=${encodeURIComponent(link)}`);
     const idents = await page.evaluate(() => (window as unknown as NavWindow).nav._h.pages.map((p) => p.id));
     expect(idents).toEqual(['#startup', '#navHome']);
+  });
+
+  it('loads a server page ("/…") from the API answer, with its references rewritten, and shows it', async () => {
+    const page = await start();
+    const posted: string[] = [];
+    await page.route('**/pages/navWeb', async (route) => {
+      posted.push(route.request().postData() ?? '');
+      await route.fulfill({ json: { result: true, data: '<p class="navtest-web">from the server</p><img class="navtest-logo" src="#app:/app/navtest/logo.svg">' } });
+    });
+    expect(await load(page, '/pages/navWeb', { topic: 'Filz' })).toEqual({ outcome: 'success', returned: undefined, current: '/pages/navWeb' });
+    const node = page.locator('.pageLevelContainer[data-lvl="0"] > [data-ident="/pages/navWeb"].page-centred');
+    expect(await node.locator('.navtest-web').textContent()).toBe('from the server');
+    expect(await node.locator('.navtest-logo').getAttribute('src')).toBe('app/navtest/logo.svg');
+    const form = new URLSearchParams(posted[0]);
+    expect([form.get('topic'), form.get('pageIdent'), form.get('_req[method]')]).toEqual(['Filz', '/pages/navWeb', 'get']);
+    expect(await goBack(page)).toEqual({ count: 1, current: '#navHome' });
   });
 
   it('fails an unknown page id with "nav.pageNotFound" and leaves the stack unchanged', async () => {

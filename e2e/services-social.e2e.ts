@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { accountId, alertShows, catalogueText, demoAccount, loginScreen, loginScreenShown, pushQuestion, storedTokenOwners, WAIT } from './app-helpers';
+import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // The login screen's Facebook button, through the stand-in provider's consent page
@@ -29,6 +30,7 @@ describe('Facebook login from the login screen', () => {
     await phone?.close();
     await server?.close();
   });
+  afterEach((context) => screenshotIfFailed(context, page));
 
   async function dialog(button: string): Promise<Frame> {
     const element = await page.waitForSelector('iframe.social-login-dialog', WAIT);
@@ -80,7 +82,6 @@ describe('Facebook login from the login screen', () => {
     await restart();
     await tapFacebook();
     const frame = await dialog('allow');
-    await page.screenshot({ path: '/tmp/services-consent.png' });
     await frame.click('button[value=allow]');
     await page.locator(pushQuestion).waitFor(WAIT);
     const demo = accountId(server, demoAccount(server).username);

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildStorageFixture } from './fixtures/storage/build';
 import { FIXTURE_PAGE, fixture } from './fixtures/storage/page';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
@@ -19,7 +19,7 @@ const holding = (profile: string, needle: string) =>
 describe('settings in Chromium', () => {
   let server: TestServer;
   let phone: Phone | undefined;
-  let profileDir = '';
+  const profiles: string[] = [];
   const token = 'sess-5b1e0c77d2a94f13';
   const marker = 'pl-marker-4471';
 
@@ -27,42 +27,56 @@ describe('settings in Chromium', () => {
     await buildStorageFixture();
     server = await startServer();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await phone?.context.close();
-    if (profileDir) rmSync(profileDir, { recursive: true, force: true });
+    phone = undefined;
+  });
+  afterAll(async () => {
+    for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
     await server?.close();
   });
 
-  it('reads settings back after a reload and after a browser restart with the same profile', async () => {
-    phone = await openPhone();
-    profileDir = phone.profileDir;
+  /** A browser with a fresh profile (kept until the end, for a restart), on the fixture page. */
+  async function browser(profileDir?: string): Promise<ReturnType<typeof fixture>> {
+    phone = await openPhone(profileDir ? { profileDir } : {});
+    if (!profileDir) profiles.push(phone.profileDir);
     await phone.page.goto(`${server.url}${FIXTURE_PAGE}`);
-    let call = fixture(phone.page);
+    return fixture(phone.page);
+  }
+
+  /** Stores the marker language and the session token, as a login would. */
+  async function storeBoth(call: ReturnType<typeof fixture>): Promise<void> {
     expect(await call('start')).toEqual({ ready: true, errors: [] });
     await call('setup');
     await call('setSetting', 'LANGUAGE', marker);
     await call('setSetting', 'api.sessionToken', token);
     await call('saveSettings');
+  }
 
-    await phone.page.reload();
-    call = fixture(phone.page);
+  it('reads settings back after a reload and after a browser restart with the same profile', async () => {
+    let call = await browser();
+    const profileDir = phone!.profileDir;
+    await storeBoth(call);
+
+    await phone!.page.reload();
+    call = fixture(phone!.page);
     expect((await call('start')).ready).toBe(true);
     expect([await call('setting', 'LANGUAGE'), await call('setting', 'api.sessionToken')]).toEqual([marker, token]);
 
-    await phone.context.close();
-    phone = await openPhone({ profileDir });
-    await phone.page.goto(`${server.url}${FIXTURE_PAGE}`);
-    call = fixture(phone.page);
+    await phone!.context.close();
+    call = await browser(profileDir);
     expect((await call('start')).ready).toBe(true);
     expect([await call('setting', 'LANGUAGE'), await call('setting', 'api.sessionToken')]).toEqual([marker, token]);
   });
 
   it('keeps the session token sealed in the database and nowhere in clear on disk', async () => {
-    if (!phone) throw new Error('needs the browser of the test before');
-    const stored = String(await fixture(phone.page)('storedSetting', 'api.sessionToken'));
+    const call = await browser();
+    const profileDir = phone!.profileDir;
+    await storeBoth(call);
+    const stored = String(await call('storedSetting', 'api.sessionToken'));
     expect(stored).toMatch(/^sealed:v1:/);
     expect(stored).not.toContain(token);
-    await phone.context.close();
+    await phone!.context.close();
     phone = undefined;
     // The database pages are on disk in clear: the plain setting is found, the token is not.
     expect(holding(profileDir, marker).length).toBeGreaterThan(0);

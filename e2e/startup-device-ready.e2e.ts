@@ -83,10 +83,6 @@ describe('start-up without device-ready', () => {
     await page.clock.runFor(2000);
     await reloaded;
     await page.clock.resume();
-    for (let i = 0; i < 4; i++) {
-      console.log(await page.evaluate(() => [Date.now(), document.readyState, typeof window.app, window.app?._timer.init, document.querySelectorAll('.contentContainer').length]));
-      await new Promise((r) => setTimeout(r, 300));
-    }
     await until(page, () => window.app?.appInitCalled === true);
     expect(await page.evaluate(() => (window as unknown as Probe).__beforeRestart)).toBeUndefined();
     expect(await page.locator('[data-type="init"]').isVisible()).toBe(true);

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildStorageFixture } from './fixtures/storage/build';
 import { FIXTURE_PAGE, fixture } from './fixtures/storage/page';
+import { saveFailureScreenshot, screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#c0392b"/></svg>';
@@ -34,6 +35,7 @@ describe('storage helper in Chromium', () => {
     await phone?.close();
     await server?.close();
   });
+  afterEach((context) => screenshotIfFailed(context, phone?.page));
 
   it('reads a file written to "fs" back as text, and its location loads as an image', async () => {
     await call('putFile', '/img/box.svg', 'fs', svg, 'image/svg+xml');
@@ -41,7 +43,6 @@ describe('storage helper in Chromium', () => {
     const map = await call('locate', '/img/box.svg') as { location: string; data: unknown; status: boolean };
     expect(map).toMatchObject({ location: `${server.url}_device/data/img/box.svg`, type: 'image/svg+xml', data: null, status: true });
     expect(await call('showImage', map.location)).toEqual({ width: 120, height: 80 });
-    await phone.page.screenshot({ path: '/tmp/storage-fs-image.png' });
   });
 
   it('reads an image stored in "sql" back as Base64, located by its data and no address', async () => {
@@ -64,8 +65,9 @@ describe('storage helper in Chromium', () => {
       const screen = second.locator('.contentContainer[data-type="error"]');
       await screen.waitFor({ state: 'visible' });
       expect(await screen.textContent()).toContain('Ooops, something went wrong...');
-      await second.waitForTimeout(600);
-      await second.screenshot({ path: '/tmp/storage-second-tab.png' });
+    } catch (failure) {
+      await saveFailureScreenshot(second, 'storage-second-tab');
+      throw failure;
     } finally {
       await second.close();
     }

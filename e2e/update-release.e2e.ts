@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screenshotIfFailed } from './failure-screenshots';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 import { progressShown, R1, recordProgress, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
 
@@ -11,7 +12,8 @@ describe('content update: release r1', () => {
     phone = await openPhone();
   });
 
-  afterEach(async () => {
+  afterEach(async (context) => {
+    await screenshotIfFailed(context, phone.page);
     await phone.close();
     await server.close();
   });
@@ -37,11 +39,9 @@ describe('content update: release r1', () => {
     await screen.waitFor({ state: 'visible' });
     expect(await screen.locator('h1').textContent()).toBe('APP IS UPDATING');
     expect(await screen.locator('#update_message').textContent()).toBe('App is loading new content.');
-    await page.waitForTimeout(1150);
-    await page.screenshot({ path: '/tmp/update-progress.png' });
     await waitForRus(page);
-    // The bar's last move takes 400 ms.
-    await page.waitForTimeout(500);
+    // The bar's last move takes 400 ms after the last file.
+    await page.waitForFunction(() => document.querySelector('[data-type="update"] .update-progress-text')?.textContent === '100 %');
 
     const shown = (await progressShown(page)).map((text) => Number.parseInt(text, 10));
     expect(shown[0]).toBe(0);

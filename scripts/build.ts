@@ -1,16 +1,14 @@
 // Builds the content root www/ that the app package (and the reference server) serves.
-import { rmSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { bundleFramework } from './build/bundle';
 import { copyContent, compilePageScripts } from './build/content';
 import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
-import { paths } from './build/paths';
+import { isEntry, paths } from './build/paths';
 import { copySqliteAssets } from './build/sqlite-assets';
+import { freshBuildDir, switchIn } from './build/switch';
 
-export async function build(): Promise<void> {
-  const started = Date.now();
-  rmSync(paths.out, { recursive: true, force: true });
-  mkdirSync(paths.out, { recursive: true });
+async function writeAll(): Promise<void> {
   copyContent();
   await compilePageScripts();
   await bundleFramework();
@@ -18,10 +16,25 @@ export async function build(): Promise<void> {
   await writeCountries();
   // Last: the manifest lists the files the steps above wrote.
   await writeManifest();
-  console.log(`build: www/ ready in ${Date.now() - started} ms`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+export async function build(): Promise<void> {
+  const started = Date.now();
+  const live = paths.out;
+  const fresh = freshBuildDir(live);
+  // Every step writes below paths.out; for this build that is the fresh folder.
+  paths.out = fresh;
+  try {
+    await writeAll();
+  } finally {
+    paths.out = live;
+  }
+  switchIn(live, fresh);
+  const shown = path.relative(process.cwd(), live);
+  console.log(`build: ${shown && !shown.startsWith('..') ? shown : live}/ ready in ${Date.now() - started} ms`);
+}
+
+if (isEntry(import.meta.url)) {
   build().catch((error: unknown) => {
     console.error(error);
     process.exit(1);

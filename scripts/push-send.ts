@@ -21,6 +21,17 @@ function readArgs() {
   }
 }
 
+interface NetworkCause {
+  code?: string;
+  errors?: { code?: string }[];
+}
+
+/** "ECONNREFUSED" rather than fetch's "fetch failed"; a name lookup tried several addresses. */
+function failureCode(error: unknown): string {
+  const cause = (error as { cause?: NetworkCause }).cause;
+  return cause?.code ?? cause?.errors?.[0]?.code ?? (cause as Error | undefined)?.message ?? (error as Error).message;
+}
+
 async function main(): Promise<number> {
   const args = readArgs();
   const message = args?.positionals.join(' ').trim();
@@ -32,11 +43,19 @@ async function main(): Promise<number> {
   const config = loadConfig();
   const base = values.url ?? `http://localhost:${config.server.port}`;
   const target = values.tag !== undefined ? { tag: values.tag } : { device: values.device };
-  const response = await fetch(new URL('/push/messages', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(config).apiKey}` },
-    body: JSON.stringify({ ...target, message }),
-  });
+  const address = new URL('/push/messages', base);
+  let response: Response;
+  try {
+    response = await fetch(address, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(config).apiKey}` },
+      body: JSON.stringify({ ...target, message }),
+    });
+  } catch (error) {
+    const reason = failureCode(error);
+    console.error(`push-send: no server answers at ${address.origin} (${reason}): start it with npm start, or name its address with --url`);
+    return 1;
+  }
   const answer = (await response.json()) as { delivered?: number; error?: string };
   if (!response.ok) {
     console.error(`push-send: ${answer.error ?? response.statusText}`);

@@ -17,7 +17,8 @@ function locations(pairs: string[] = []): Record<string, string> {
 
 const usage = `usage: npm run release-content -- [--overlay <dir>] [--from <built content root>] [--mid <x.y>]
        [--location /key=<sql|fs|app|online> ...] [--settings '<json of settings>']
-Writes the next signed content revision into the server's content store (DATA_DIR).`;
+Writes the next signed content revision into the server's content store (DATA_DIR),
+or nothing when no file, place or data setting differs from the newest revision.`;
 
 function readOptions() {
   try {
@@ -54,12 +55,27 @@ if (values.help) {
   process.exit(0);
 }
 
-const result = await releaseContent({
-  sourceDir: values.from,
-  overlayDir: values.overlay,
-  mid: values.mid,
-  locations: locations(values.location),
-  dataSettings: values.settings ? settingsRecord(values.settings) : undefined,
-});
-console.log(`release-content: ${result.rev} with ${result.manifest.dataFiles.length} files`);
-for (const line of result.changed) console.log(`  ${line}`);
+async function release() {
+  try {
+    return await releaseContent({
+      sourceDir: values.from,
+      overlayDir: values.overlay,
+      mid: values.mid,
+      locations: locations(values.location),
+      dataSettings: values.settings ? settingsRecord(values.settings) : undefined,
+    });
+  } catch (error) {
+    // The tool's own refusals say what to do in their message; anything else keeps its stack.
+    const message = (error as Error).message ?? String(error);
+    console.error(message.startsWith('release-content:') ? message : error);
+    process.exit(1);
+  }
+}
+
+const result = await release();
+if ('unchanged' in result) {
+  console.log(`release-content: no change: newest revision ${result.rev} stays`);
+} else {
+  console.log(`release-content: ${result.rev} with ${result.manifest.dataFiles.length} files`);
+  for (const line of result.changed) console.log(`  ${line}`);
+}

@@ -1,18 +1,15 @@
-// `npm start`: installs what is missing, builds the content root, starts the
-// reference server (which seeds its database on first run) and prints the address.
+// `npm start`: installs what is missing, then runs the reference server's entry, which
+// checks the installation's values, builds the content root, seeds the database on
+// first run and prints the address. `--install-only` stops after the install (npm test
+// runs it first, so it too works on a fresh clone).
 // Plain Node on purpose: it must run before any package is installed.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-
-function run(args) {
-  const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 function packagesMissing() {
   const marker = path.join(root, 'node_modules/.package-lock.json');
@@ -21,10 +18,14 @@ function packagesMissing() {
 }
 
 if (packagesMissing()) {
-  console.log('start: installing npm packages (the first time takes a few minutes)…');
-  run(['ci', '--no-audit', '--no-fund']);
+  console.log('start: installing npm packages from the lock file (the first time takes a few minutes)…');
+  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
 }
-run(['run', '--silent', 'build']);
-const server = spawn(npm, ['run', '--silent', 'serve'], { cwd: root, stdio: 'inherit' });
+if (process.argv.includes('--install-only')) process.exit(0);
+
+// The server runs as the one child process (no npm in between), so a signal sent to
+// this process reaches it and stops it.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--build'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

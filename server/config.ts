@@ -13,17 +13,38 @@ type Json = Record<string, unknown>;
 
 /** The installation values; sections beyond these belong to the routes that read them. */
 export interface Config {
-  server: { host: string; port: number; dataDir: string };
+  /**
+   * `publicOrigin` is the scheme, host and port the shoppers reach the server on, for links
+   * in e-mails; empty means this machine (http://localhost and the port).
+   */
+  server: { host: string; port: number; dataDir: string; publicOrigin?: string };
+  /** "development" turns on the development pages, source maps and the generated keys; anything else is an installation. */
+  environment?: string;
   api: { sharedKey: string; host: string };
   accounts: { sessionTtlSeconds: number; rememberTtlSeconds: number; linkTtlSeconds: number };
   /** The demo account of the seed (development). */
   demo: { username: string; email: string; password: string; language: string };
   /** Units per euro on a fresh database. */
   currency: { GBP: number; PLN: number };
-  shop: { host: string; appMarker: string };
+  /** The web shop stand-in: see config/default.json; `port` "origin" is the server's own. */
+  shop: { scheme: string; host: string; port: string; appOrigin: string; appMarker: string };
   /** Everything that ships inside the app; the build hands it to the bundle. */
   app: Record<string, unknown>;
   [section: string]: unknown;
+}
+
+export function isDevelopment(config: Config): boolean {
+  return config.environment === 'development';
+}
+
+/**
+ * Where shoppers reach this server, for links that leave it (e-mails). Taken from the
+ * configuration, never from a request's Host header, which the sender chooses.
+ */
+export function publicOrigin(config: Config): string {
+  const configured = config.server.publicOrigin?.replace(/\/+$/, '');
+  if (configured) return configured;
+  return config.server.port > 0 ? `http://localhost:${config.server.port}` : 'http://localhost';
 }
 
 function isRecord(value: unknown): value is Json {

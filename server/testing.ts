@@ -15,10 +15,15 @@ export interface TestApp {
   close: () => Promise<void>;
 }
 
-/** The whole server, in process (use `app.inject`), with a fresh seeded database. */
-export async function buildTestServer(): Promise<TestApp> {
+/**
+ * The whole server, in process (use `app.inject`), with a fresh seeded database. Tests
+ * log in and ask for mails far more often than a shopper, so the rate limits are off
+ * unless `over` sets them (or any other section).
+ */
+export async function buildTestServer(over: Partial<Config> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovique-server-'));
-  const config = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', TOVIQUE_CONFIG: '/nonexistent' });
+  const base = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', TOVIQUE_CONFIG: '/nonexistent' });
+  const config: Config = { ...base, limits: {}, ...over };
   const app = await buildServer({ config });
   return {
     app,

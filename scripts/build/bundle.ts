@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
-import { loadConfig } from '../../server/config';
+import { isDevelopment, loadConfig } from '../../server/config';
 import { paths } from './paths';
 
 interface Entry {
@@ -19,6 +19,7 @@ const entries: Entry[] = [
 ];
 
 export async function bundleFramework(): Promise<void> {
+  const config = loadConfig();
   for (const entry of entries) {
     const source = path.join(paths.root, entry.source);
     if (!existsSync(source)) continue;
@@ -28,12 +29,13 @@ export async function bundleFramework(): Promise<void> {
       bundle: true,
       format: entry.format,
       target: 'es2022',
-      sourcemap: 'linked',
+      // Maps show the sources to anyone who asks: development only.
+      sourcemap: isDevelopment(config) ? 'linked' : false,
       minify: false,
       logLevel: 'warning',
       loader: { '.wasm': 'file' },
       // The installation values that ship inside the app (config/, section "app").
-      define: { __APP_CONFIG__: JSON.stringify(loadConfig().app ?? {}) },
+      define: { __APP_CONFIG__: JSON.stringify(config.app ?? {}) },
     });
   }
 }

@@ -1,6 +1,9 @@
 import { cpSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { build } from 'esbuild';
+import { isDevelopment, loadConfig } from '../../server/config';
+import { PAGES } from './manifest';
 import { paths } from './paths';
 
 /** Source folders that are not content files of their own. */
@@ -29,6 +32,41 @@ export function copyContent(): void {
     });
   }
   cpSync(path.join(paths.content, 'host/index.html'), path.join(paths.out, 'index.html'));
+  copyVendorStyles();
+}
+
+/** Style sheets of the libraries that screens bundle, from their packages, so an upgrade brings its own. */
+const vendorStyles: Record<string, string> = {
+  'photoswipe/dist/photoswipe.css': 'shared/css/vendor/photoswipe.css',
+};
+
+function copyVendorStyles(): void {
+  const require = createRequire(import.meta.url);
+  for (const [source, target] of Object.entries(vendorStyles)) cpSync(require.resolve(source), path.join(paths.out, target));
+}
+
+/**
+ * The name a page script shows in the browser's developer tools: it runs as the text of
+ * a script element, which has no address of its own, so it is named after its screen
+ * ("screens/inspireSources.js"), or after its file when no screen lists it.
+ */
+export function scriptName(relative: string): string {
+  const stem = `/${relative.split(path.sep).join('/').replace(/\.js$/, '')}`;
+  const page = PAGES.find(([, pageStem]) => pageStem === stem)?.[0];
+  return page ? `screens/${page.slice(1)}.js` : stem.slice(1) + '.js';
+}
+
+/** One page script; in the development configuration with its source map inside and its name. */
+export async function compilePageScript(file: string, outfile: string, relative: string, development: boolean): Promise<void> {
+  await build({
+    entryPoints: [file],
+    outfile,
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    logLevel: 'warning',
+    ...(development ? { sourcemap: 'inline' as const, footer: { js: `//# sourceURL=${scriptName(relative)}` } } : {}),
+  });
 }
 
 /**
@@ -37,19 +75,13 @@ export function copyContent(): void {
  * script that uses it rather than split out.
  */
 export async function compilePageScripts(): Promise<void> {
+  const development = isDevelopment(loadConfig());
   const scripts = walk(paths.content)
     .filter(isPageScript)
     .filter((file) => !notContent.has(path.relative(paths.content, file).split(path.sep)[0]))
     .filter((file) => !file.includes(`${path.sep}_shared${path.sep}`));
   for (const file of scripts) {
     const rel = path.relative(paths.content, file).replace(/\.ts$/, '.js');
-    await build({
-      entryPoints: [file],
-      outfile: path.join(paths.out, rel),
-      bundle: true,
-      format: 'iife',
-      target: 'es2022',
-      logLevel: 'warning',
-    });
+    await compilePageScript(file, path.join(paths.out, rel), rel, development);
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PAGE_SCRIPT_MIME } from '../../src/framework/update/mime';
 import { PAGES, placeholderFor, shippedEntries, shippedManifest } from './manifest';
 
@@ -43,5 +43,25 @@ describe('the shipped manifest', () => {
     expect(placeholderFor({ dataKey: '/app/pinboard/pinboard.js', dataMapping: '#pinboard', dataMimeType: PAGE_SCRIPT_MIME })).toContain('model = {};');
     expect(placeholderFor({ dataKey: '/app/startup/startup.html', dataMapping: '#startup', dataMimeType: 'text/html' })).toContain('<script>model = {};</script>');
     expect(JSON.parse(placeholderFor({ dataKey: '/i18n/pl/app.json', dataMimeType: 'application/json' }))).toEqual({});
+  });
+
+  /** The model a placeholder script leaves, run against a header that records its titles. */
+  function placeholderModel(page: string, changeHeader: () => void): { onFocus?: (success: () => void) => void } {
+    const script = placeholderFor({ dataKey: '/app/x.js', dataMapping: page, dataMimeType: PAGE_SCRIPT_MIME });
+    return new Function('models', `var model; ${script}; return model;`)(() => ({ changeHeader }));
+  }
+
+  it.each(['#pinboard', '#menuAbout'])('gives the placeholder of %s its page id as header title on every show', (page) => {
+    const changeHeader = vi.fn();
+    const success = vi.fn();
+    const model = placeholderModel(page, changeHeader);
+    model.onFocus?.(success);
+    model.onFocus?.(success);
+    expect(changeHeader.mock.calls).toEqual([['text', page], ['text', page]]);
+    expect(success).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['#startup', '#filter', '#share'])('leaves the header alone in the placeholder of %s', (page) => {
+    expect(placeholderModel(page, vi.fn())).toEqual({});
   });
 });

@@ -83,6 +83,24 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 }
 
+/** The start page and the pages on the frame levels: their placeholders leave the header alone. */
+const FRAME_PAGES = new Set(['#startup', '#header', '#footer', '#filter', '#share']);
+
+/**
+ * A placeholder screen names itself in the header whenever it is shown; without its
+ * own title the header would go on showing the title of the screen before it.
+ */
+function placeholderScript(pageId: string): string {
+  const head = `// Placeholder page script of ${pageId}: a page model without content.\nmodel = {};\n`;
+  if (FRAME_PAGES.has(pageId)) return head;
+  return `${head}model.onFocus = function (success) {
+  var header = models('#header');
+  if (header && typeof header.changeHeader === 'function') header.changeHeader('text', ${JSON.stringify(escapeHtml(pageId))});
+  success();
+};
+`;
+}
+
 /** A stand-in for a screen file nobody has built yet; a template names its page. */
 export function placeholderFor(file: FileEntry): string {
   const page = escapeHtml(file.dataMapping ?? '');
@@ -92,7 +110,7 @@ export function placeholderFor(file: FileEntry): string {
       return `<section class="page-placeholder" data-placeholder="${page}"><h1>${page}</h1><p>This screen is not built yet.</p></section>${model}\n`;
     }
     case PAGE_SCRIPT_MIME:
-      return `// Placeholder page script of ${file.dataMapping}: a page model without handlers.\nmodel = {};\n`;
+      return placeholderScript(file.dataMapping ?? '');
     case 'text/css':
       return `/* Placeholder style of ${file.dataMapping}. */\n`;
     default:

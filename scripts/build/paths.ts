@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { contentRootDir, projectRoot } from '../../server/config';
 
 export const paths = {
@@ -8,3 +9,8 @@ export const paths = {
   /** The built content root; TOVIQUE_WWW moves it, so parallel builds stay apart. */
   out: contentRootDir(),
 };
+
+/** True when the module is the script node was started with (a path with blanks included). */
+export function isEntry(moduleUrl: string, argv1: string | undefined = process.argv[1]): boolean {
+  return argv1 !== undefined && path.resolve(argv1) === fileURLToPath(moduleUrl);
+}

@@ -3,15 +3,16 @@ import type { KeyObject } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import canonicalize from 'canonicalize';
 import { contentRootDir, loadConfig, projectRoot, type Config } from '../../server/config';
 import { signManifest } from '../../server/content/signing';
 import { ContentStore } from '../../server/content/store';
-import type { ReleaseManifest } from '../../server/content/types';
+import type { ReleaseManifest, ReleaseRow } from '../../server/content/types';
 import { openDatabase, type Db } from '../../server/db/database';
 import type { FileEntry } from '../../src/framework/update/types';
 import { readContentFiles } from './files';
 import { contentConfig, signingKey } from './keys';
-import { planRelease, type Locations } from './plan';
+import { planRelease, type Locations, type Plan } from './plan';
 
 export interface ReleaseOptions {
   config?: Config;
@@ -38,6 +39,30 @@ export interface ReleaseResult {
   changed: string[];
 }
 
+/** Nothing differs from the newest release (or, without one, from the shipped package): no revision is written. */
+export interface NoChange {
+  rev: string;
+  unchanged: true;
+}
+
+/** A content-model version as the app's "api.mid" and the server's look-up compare it. */
+const VERSION = /^\d+(\.\d+)*$/;
+
+function checkedMid(given: string | undefined, configured: unknown): string {
+  const mid = given ?? String(configured ?? '1.5');
+  if (VERSION.test(mid)) return mid;
+  const source = given === undefined ? 'content.mid in the configuration' : '--mid';
+  throw new Error(`release-content: ${source} wants a version of digits and dots (such as 1.5), got "${mid}"`);
+}
+
+const settingsText = (settings: Record<string, unknown> | undefined) => canonicalize(settings ?? {}) ?? '';
+
+/** Same files in the same places, same data settings, and a release that already signs its content model. */
+function isUnchanged(plan: Plan, previous: ReleaseRow | null, mid: string, dataSettings: Record<string, unknown> | undefined): boolean {
+  if (plan.changed.length > 0 || settingsText(previous?.manifest.dataSettings) !== settingsText(dataSettings)) return false;
+  return !previous || previous.manifest.mid === mid;
+}
+
 function buildContent(): { dir: string; cleanup: () => void } {
   const dir = mkdtempSync(path.join(tmpdir(), 'tovique-release-'));
   execFileSync(path.join(projectRoot, 'node_modules/.bin/tsx'), ['scripts/build.ts'], {
@@ -57,16 +82,18 @@ function readShipped(dir: string): FileEntry[] {
 /**
  * Builds the content, compares it with the previous release for the same
  * content-model version (the shipped package for the first one), and writes the
- * next revision, signed, into the server's content store.
+ * next revision, signed, into the server's content store; when nothing differs,
+ * it writes nothing and names the newest revision, which stays.
  */
-export async function releaseContent(options: ReleaseOptions = {}): Promise<ReleaseResult> {
+export async function releaseContent(options: ReleaseOptions = {}): Promise<ReleaseResult | NoChange> {
   const config = options.config ?? loadConfig();
   const settings = contentConfig(config);
+  const mid = checkedMid(options.mid, settings.mid);
+  const dataSettings = options.dataSettings && Object.keys(options.dataSettings).length > 0 ? options.dataSettings : undefined;
   const db = options.db ?? (await openDatabase(config));
   const built = options.sourceDir ? { dir: options.sourceDir, cleanup: () => {} } : buildContent();
   try {
     const store = ContentStore.open(db, config);
-    const mid = options.mid ?? String(settings.mid ?? '1.5');
     const shippedDir = options.shippedDir ?? contentRootDir();
     const previous = store.newest(mid);
     const configured = (settings.locations ?? {}) as Locations;
@@ -80,14 +107,16 @@ export async function releaseContent(options: ReleaseOptions = {}): Promise<Rele
       afidFor: (key) => store.afidFor(key),
       now: options.now ?? Date.now(),
     });
+    if (isUnchanged(plan, previous, mid, dataSettings)) return { rev: previous?.rev ?? 'r0', unchanged: true };
     for (const entry of plan.entries) store.putFile(files.get(entry.dataKey) as Buffer);
     const number = store.nextNumber();
     const unsigned = {
       uStatus: true,
       pRev: previous?.rev ?? 'r0',
       cRev: `r${number}`,
+      mid,
       dataFiles: plan.entries,
-      ...(options.dataSettings && Object.keys(options.dataSettings).length > 0 ? { dataSettings: options.dataSettings } : {}),
+      ...(dataSettings ? { dataSettings } : {}),
     };
     const manifest = signManifest(unsigned, options.privateKey ?? signingKey(config));
     store.addRelease({ number, mid, manifest, changed: plan.changed });

@@ -20,26 +20,43 @@ export function privateKeyPath(config: Config): string {
  * once, so the key is written to a file of its own and linked into place: exactly
  * one key wins, and nobody reads a half-written one.
  */
-function createKeyFile(file: string): void {
+function createKeyFile(file: string): boolean {
   mkdirSync(path.dirname(file), { recursive: true });
   const { privateKey } = generateKeyPairSync('ed25519');
   const temporary = `${file}.${process.pid}.${Date.now()}`;
   writeFileSync(temporary, privateKey.export({ format: 'pem', type: 'pkcs8' }), { mode: 0o600 });
   try {
     linkSync(temporary, file);
+    return true;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return false;
   } finally {
     rmSync(temporary, { force: true });
   }
 }
 
-/** The release tool's private key; a development key is generated when none exists yet. */
-export function signingKey(config: Config, { create = true } = {}): KeyObject {
+/**
+ * The development configuration is the one config/default.json describes
+ * ("environment": "development"); an installation names its own in config/local.json.
+ * Anything else, a missing value included, counts as production.
+ */
+export function isDevelopmentConfig(config: Config): boolean {
+  return config.environment === 'development';
+}
+
+type Say = (line: string) => void;
+
+/**
+ * The release tool's private key. Only the development configuration may generate
+ * one when none exists: a key made up on the fly elsewhere would sign releases that
+ * no installed app can verify.
+ */
+export function signingKey(config: Config, say: Say = console.log): KeyObject {
   const file = privateKeyPath(config);
   if (!existsSync(file)) {
-    if (!create) throw new Error(`release-content: no signing key at ${file}`);
-    createKeyFile(file);
+    if (!isDevelopmentConfig(config)) throw new Error(`release-content: no signing key at ${file}; put the installation's Ed25519 private key (PKCS#8 PEM) there`);
+    if (createKeyFile(file)) say(`content key: generated a development signing key at ${path.relative(projectRoot, file)} (development configuration only)`);
   }
   return createPrivateKey(readFileSync(file));
 }
@@ -50,8 +67,22 @@ export function publicKeyBase64(key: KeyObject): string {
   return Buffer.from(String(jwk.x), 'base64url').toString('base64');
 }
 
-/** The key the app ships with: the installation's configured one, else the development key's. */
-export function shippedPublicKey(config: Config): string {
-  const configured = (config.app?.content as { publicKey?: string } | undefined)?.publicKey;
-  return configured || publicKeyBase64(signingKey(config));
+const RAW_ED25519_BASE64 = /^[A-Za-z0-9+/]{43}=$/;
+
+/**
+ * The key the app ships with: the installation's configured one. Only the
+ * development configuration may fall back to the public half of the local
+ * development key; a production build without a configured key fails, because an
+ * app built with a key nobody releases with could never take a content update.
+ */
+export function shippedPublicKey(config: Config, say: Say = console.log): string {
+  const configured = (config.app?.content as { publicKey?: unknown } | undefined)?.publicKey;
+  if (typeof configured === 'string' && configured !== '') {
+    if (!RAW_ED25519_BASE64.test(configured)) throw new Error(`build: app.content.publicKey is not a raw Ed25519 public key in Base64 (44 characters): "${configured}"`);
+    return configured;
+  }
+  if (!isDevelopmentConfig(config)) {
+    throw new Error('build: app.content.publicKey is not set; a production build ships the installation\'s content-signing public key (raw Ed25519, Base64): set it in config/local.json');
+  }
+  return publicKeyBase64(signingKey(config, say));
 }

@@ -7,7 +7,7 @@ import { hasValidSignature } from '../../server/content/signing';
 import type { ReleaseManifest } from '../../server/content/types';
 import { buildTestServer, formType, scope, type TestApp } from '../../server/testing';
 import { importPublicKey, verifyManifest } from '../../src/framework/update/verify';
-import { releaseContent, type ReleaseOptions } from './index';
+import { releaseContent, type ReleaseOptions, type ReleaseResult } from './index';
 import { publicKeyBase64 } from './keys';
 
 const shippedManifest = {
@@ -33,11 +33,20 @@ describe('content releases', () => {
   let shipped: string;
   const { privateKey } = generateKeyPairSync('ed25519');
 
-  const release = (overlay: Record<string, string>, more: Partial<ReleaseOptions> = {}) => {
+  const attempt = (overlay: Record<string, string>, more: Partial<ReleaseOptions> = {}) => {
     const overlayDir = mkdtempSync(path.join(work, 'overlay-'));
     writeTree(overlayDir, overlay);
     return releaseContent({ config: server.config, db: server.app.db, shippedDir: shipped, sourceDir: shipped, overlayDir, privateKey, ...more });
   };
+
+  /** A release that must be written. */
+  const release = async (overlay: Record<string, string>, more: Partial<ReleaseOptions> = {}): Promise<ReleaseResult> => {
+    const outcome = await attempt(overlay, more);
+    if ('unchanged' in outcome) throw new Error(`no release written: ${outcome.rev} stays`);
+    return outcome;
+  };
+
+  const releaseCount = async () => ((await server.app.inject({ method: 'GET', url: '/dev/releases.json' })).json() as unknown[]).length;
 
   const askManifest = async (over: Record<string, unknown> = {}) => {
     const payload = new URLSearchParams(Object.entries(scope(server.config, 'get', over)).map(([k, v]) => [`_req[${k}]`, String(v)])).toString();
@@ -133,6 +142,27 @@ describe('content releases', () => {
     expect((await download('/nothing.png')).statusCode).toBe(404);
     expect((await download('/index.html')).statusCode).toBe(404);
     expect((await download('/shared/img/badge.png', { key: 'wrongwrong' })).statusCode).toBe(403);
+  });
+
+  it.each(['abc', '1.5; drop table content_releases', '', '1..5', '.1', '1.5.', '1,5', ' 1.5'])('refuses the content-model version %j and writes nothing', async (mid) => {
+    await expect(attempt({ 'app/pdp/page.html': '<p>v1</p>' }, { mid })).rejects.toThrow(/--mid wants a version of digits and dots/);
+    expect(await releaseCount()).toBe(0);
+  });
+
+  it('refuses a configured content-model version that is no version', async () => {
+    const config = { ...server.config, content: { ...(server.config.content as object), mid: 'latest' } };
+    await expect(attempt({ 'app/pdp/page.html': '<p>v1</p>' }, { config })).rejects.toThrow(/content.mid in the configuration wants a version/);
+  });
+
+  it('writes no new revision when nothing changed, and a new one when only the data settings did', async () => {
+    expect(await attempt({})).toEqual({ rev: 'r0', unchanged: true });
+    await release({ 'app/pdp/page.html': '<p>v1</p>' }, { dataSettings: { 'api.timeout': 9000 } });
+    expect(await attempt({ 'app/pdp/page.html': '<p>v1</p>' }, { dataSettings: { 'api.timeout': 9000 } })).toEqual({ rev: 'r1', unchanged: true });
+    expect(await releaseCount()).toBe(1);
+    expect((await askManifest({ rev: 'r1' })).data.uStatus).toBe(false);
+    expect((await release({ 'app/pdp/page.html': '<p>v1</p>' }, { dataSettings: { 'api.timeout': 8000 } })).rev).toBe('r2');
+    expect((await release({ 'app/pdp/page.html': '<p>v1</p>' }, { locations: { '/app/pdp/page.html': 'sql' }, dataSettings: { 'api.timeout': 8000 } })).changed)
+      .toEqual(['/app/pdp/page.html: moved from fs to sql']);
   });
 
   it('lists the releases on a development page', async () => {

@@ -31,6 +31,18 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password.normalize('NFC'), salt, keyLength, { ...params, maxmem }));
 }
 
+let decoy: Promise<string> | null = null;
+
+/**
+ * A hash of a password nobody knows, to check a login against when its name has no
+ * account: the answer then takes as long as for a wrong password, so timing does not
+ * tell which names exist. Made once, at the first need (the server asks at start).
+ */
+export function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(randomBytes(16).toString('base64url'));
+  return decoy;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, r, p, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !salt || !hash) return false;

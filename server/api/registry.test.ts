@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RequestRegistry } from './registry';
+import { checkBindings, loadRequests, RequestRegistry } from './registry';
 import { ok, type RequestHandler } from './types';
 
 const handler = (tag: string): RequestHandler => () => ok(tag);
@@ -25,7 +25,7 @@ describe('request registry', () => {
     [':apiGetCurrency', 'post', 'rates', {}],
   ] as const)('%s with %s finds %s', (name, method, tag, params) => {
     const match = registry().find(name, method);
-    expect(match && match.handler({} as never)).toEqual(ok(tag));
+    expect(match && (match.entry as RequestHandler)({} as never)).toEqual(ok(tag));
     expect(match?.params).toEqual(params);
   });
 
@@ -42,5 +42,24 @@ describe('request registry', () => {
   it('refuses a request name that two files define', () => {
     const r = registry();
     expect(() => r.add({ product_pins: handler('again') }, 'b.ts')).toThrow(/defined twice.*b\.ts/);
+  });
+});
+
+describe('target bindings', () => {
+  it.each([
+    ['an unknown name', { gift_cards: handler('x') }, /"gift_cards" has no target/],
+    ['a method the name has no target for', { product_pins: { put: handler('x') } as never }, /"product_pins" \(put\) has no target/],
+    ['a pattern with a method of another target', { 'product_pins/:productId': { get: handler('x') } }, /"product_pins\/:productId" \(get\) has no target/],
+  ])('refuses to start with %s', (_label, table, message) => {
+    const r = new RequestRegistry();
+    r.add(table, 'a.ts');
+    expect(() => checkBindings(r)).toThrow(message);
+  });
+
+  it('places a pattern by its segments, whatever they are called, and every request file of the server', async () => {
+    const r = new RequestRegistry();
+    r.add({ 'product_pins/:productId': { delete: handler('x') } }, 'a.ts');
+    expect(() => checkBindings(r)).not.toThrow();
+    await expect(loadRequests()).resolves.toBeInstanceOf(RequestRegistry);
   });
 });

@@ -2,7 +2,8 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { projectRoot } from '../config';
-import type { Method, RequestEntry, RequestHandler, RequestTable } from './types';
+import { bindingOf } from './bindings';
+import { isChecked, type Method, type MethodEntry, type RequestEntry, type RequestTable } from './types';
 
 export const requestsDir = path.join(projectRoot, 'server/api/requests');
 
@@ -13,7 +14,9 @@ interface Pattern {
 }
 
 export interface Match {
-  handler: RequestHandler;
+  /** The table key that matched: the name itself, or its pattern ("product_pins/:id"). */
+  name: string;
+  entry: MethodEntry;
   params: Record<string, string>;
 }
 
@@ -40,12 +43,12 @@ export class RequestRegistry {
   /** The handler for a name and logical method; an exact name wins over a pattern. */
   find(name: string, method: Method): Match | null {
     const exact = this.exact.get(name);
-    if (exact) return pick(exact, method, {});
+    if (exact) return pick(name, exact, method, {});
     const segments = name.split('/');
     for (const pattern of this.patterns) {
       const params = matchSegments(pattern.segments, segments);
       if (!params) continue;
-      const match = pick(pattern.entry, method, params);
+      const match = pick(pattern.name, pattern.entry, method, params);
       if (match) return match;
     }
     return null;
@@ -54,11 +57,43 @@ export class RequestRegistry {
   names(): string[] {
     return [...this.exact.keys(), ...this.patterns.map((p) => p.name)].sort();
   }
+
+  /** Each name with the logical methods it answers by name; an empty list for "every method". */
+  methods(): [string, Method[]][] {
+    const all = [...this.exact.entries(), ...this.patterns.map((p) => [p.name, p.entry] as const)];
+    return all.map(([name, entry]) => [name, isMethodEntry(entry) ? [] : (Object.keys(entry) as Method[])]);
+  }
+
+  /** Names answered without schemas (the older style of request file). */
+  unchecked(): string[] {
+    const all = [...this.exact.entries(), ...this.patterns.map((p) => [p.name, p.entry] as const)];
+    return all
+      .filter(([, entry]) => (isMethodEntry(entry) ? [entry] : Object.values(entry)).some((one) => one && !isChecked(one)))
+      .map(([name]) => name)
+      .sort();
+  }
 }
 
-function pick(entry: RequestEntry, method: Method, params: Record<string, string>): Match | null {
-  const handler = typeof entry === 'function' ? entry : entry[method];
-  return handler ? { handler, params } : null;
+/**
+ * A request the server answers must have its place in the target table: one that is
+ * missing there would be refused on every target, so the server does not start.
+ */
+export function checkBindings(registry: RequestRegistry): void {
+  for (const [name, methods] of registry.methods()) {
+    const binding = bindingOf(name);
+    if (!binding) throw new Error(`api: request "${name}" has no target in server/api/bindings.ts`);
+    const unbound = methods.filter((method) => !binding[method]);
+    if (unbound.length > 0) throw new Error(`api: request "${name}" (${unbound.join(', ')}) has no target in server/api/bindings.ts`);
+  }
+}
+
+function isMethodEntry(entry: RequestEntry): entry is MethodEntry {
+  return typeof entry === 'function' || isChecked(entry as MethodEntry);
+}
+
+function pick(name: string, entry: RequestEntry, method: Method, params: Record<string, string>): Match | null {
+  const found = isMethodEntry(entry) ? entry : entry[method];
+  return found ? { name, entry: found, params } : null;
 }
 
 function matchSegments(pattern: string[], actual: string[]): Record<string, string> | null {
@@ -86,5 +121,6 @@ export async function loadRequests(dir = requestsDir): Promise<RequestRegistry> 
     if (!mod.requests) throw new Error(`api: ${name} exports no requests table`);
     registry.add(mod.requests, name);
   }
+  checkBindings(registry);
   return registry;
 }

@@ -1,26 +1,23 @@
+import { Type, type TSchema } from 'typebox';
 import { sameSecret } from '../accounts/tokens';
+import { schemaProblem } from './schema';
 import type { ApiError, Method, RequestScope } from './types';
 import { isRecord } from './values';
 
-const methods: readonly Method[] = ['get', 'post', 'delete'];
-const platforms = ['android', 'ios'];
-const mstatuses = ['public', 'private'];
+const oneOf = (...words: string[]) => Type.Union(words.map((word) => Type.Literal(word)));
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-type Check = (value: string | null) => boolean;
-
-const checks: [keyof RequestScope, Check, string][] = [
-  ['platform', (v) => v !== null && platforms.includes(v), 'is not "android" or "ios"'],
-  ['platform_version', (v) => v !== null && v !== '', 'is missing'],
-  ['rev', (v) => v !== null && /^r\d+$/.test(v), 'is not a content revision such as "r0"'],
-  ['timestamp', (v) => v !== null && /^\d{1,12}$/.test(v), 'is not whole seconds since 1970'],
-  ['method', (v) => v !== null && (methods as readonly string[]).includes(v), 'is not "get", "post" or "delete"'],
-  ['mstatus', (v) => v !== null && mstatuses.includes(v), 'is not "public" or "private"'],
-  ['mid', (v) => v !== null && /^\d+\.\d+$/.test(v), 'is not a version of two numbers such as "1.5"'],
+/** The identifying fields of `_req`, each with its schema and what to say when it does not fit. */
+const fields: [Exclude<keyof RequestScope, 'key'>, TSchema, string][] = [
+  ['platform', oneOf('android', 'ios'), 'is not "android" or "ios"'],
+  ['platform_version', Type.String({ minLength: 1, maxLength: 40 }), 'is missing'],
+  ['rev', Type.String({ pattern: '^r[0-9]{1,9}$' }), 'is not a content revision such as "r0"'],
+  ['timestamp', Type.String({ pattern: '^[0-9]{1,12}$' }), 'is not whole seconds since 1970'],
+  ['method', oneOf('get', 'post', 'delete'), 'is not "get", "post" or "delete"'],
+  ['mstatus', oneOf('public', 'private'), 'is not "public" or "private"'],
+  ['mid', Type.String({ pattern: '^[0-9]{1,6}\\.[0-9]{1,6}$' }), 'is not a version of two numbers such as "1.5"'],
 ];
+
+const Key = Type.String({ maxLength: 100 });
 
 /**
  * Checks the request scope `_req` of a call: present, the installation's shared key,
@@ -28,13 +25,13 @@ const checks: [keyof RequestScope, Check, string][] = [
  */
 export function validateScope(raw: unknown, sharedKey: string): { scope: RequestScope } | { errors: ApiError[] } {
   if (!isRecord(raw)) return { errors: [{ id: 'missing_scope', message: 'the request scope _req is missing' }] };
-  const key = text(raw.key);
-  if (key === null || !sameSecret(key, sharedKey)) {
+  const key = raw.key;
+  if (schemaProblem(Key, key, '_req[key]') !== null || !sameSecret(key as string, sharedKey)) {
     return { errors: [{ id: 'invalid_key', message: 'the shared key is not this installation\'s' }] };
   }
   const errors: ApiError[] = [];
-  for (const [field, check, problem] of checks) {
-    if (!check(text(raw[field]))) errors.push({ id: 'invalid_scope', message: `_req[${field}] ${problem}` });
+  for (const [field, schema, problem] of fields) {
+    if (schemaProblem(schema, raw[field], `_req[${field}]`) !== null) errors.push({ id: 'invalid_scope', message: `_req[${field}] ${problem}` });
   }
   if (errors.length > 0) return { errors };
   return {
@@ -42,7 +39,7 @@ export function validateScope(raw: unknown, sharedKey: string): { scope: Request
       platform: raw.platform as string,
       platform_version: raw.platform_version as string,
       rev: raw.rev as string,
-      key,
+      key: key as string,
       timestamp: Number(raw.timestamp),
       method: raw.method as Method,
       mstatus: raw.mstatus as RequestScope['mstatus'],

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Static, TSchema } from 'typebox';
 import type { Account } from '../accounts/accounts';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
@@ -38,7 +39,8 @@ export interface OuterFailure {
 
 export type HandlerOutcome = InnerAnswer | OuterFailure;
 
-export interface RequestContext {
+/** What a request file reads of a call; `R` and `P` are its checked request record and name segments. */
+export interface RequestContext<R = Record<string, unknown>, P = Record<string, string>> {
   db: Db;
   config: Config;
   /** Target key of the path the call came in on (":api", ":apiLoginTQ", …). */
@@ -46,9 +48,9 @@ export interface RequestContext {
   /** The request name as sent; empty names are dispatched by their target key. */
   request: string;
   /** Named segments of the matched table key: "product_pins/:id" gives { id }. */
-  params: Record<string, string>;
-  /** The caller's request parameters (qs-parsed: every scalar is a text). */
-  rparams: Record<string, unknown>;
+  params: P;
+  /** The caller's request parameters (qs-parsed: every scalar is a text), checked against the request's schema. */
+  rparams: R;
   /** `rparams[locale]`, the app's language. */
   locale: string;
   method: Method;
@@ -66,10 +68,60 @@ export interface RequestContext {
   log: FastifyBaseLogger;
 }
 
-export type RequestHandler = (context: RequestContext) => HandlerOutcome | Promise<HandlerOutcome>;
+export type RequestHandler<R = Record<string, unknown>, P = Record<string, string>> = (
+  context: RequestContext<R, P>,
+) => HandlerOutcome | Promise<HandlerOutcome>;
+
+/** The named segments as a handler sees them: typed by the `params` schema, else texts by name. */
+export type ParamsOf<P extends TSchema> = unknown extends Static<P> ? Record<string, string> : Static<P>;
+
+/** What a checked request declares besides its handler. */
+export interface RequestSchemas<R extends TSchema, P extends TSchema> {
+  /** The request record the request accepts (build it with `RequestRecord`). */
+  rparams: R;
+  /** The named segments of its request name ("product_pins/:id" → { id }). */
+  params?: P;
+  /**
+   * For requests with a rate limit (config `limits.<request name>`): whose attempts
+   * count together besides the client's own, e.g. the login name or the e-mail address.
+   */
+  limitKey?: (context: RequestContext<Static<R>, ParamsOf<P>>) => string | null;
+}
+
+/** A handler with the schemas of what it reads: the dispatcher refuses anything else with 400. */
+export interface CheckedRequest {
+  checked: true;
+  rparams: TSchema;
+  params?: TSchema;
+  limitKey?: (context: RequestContext<unknown, unknown>) => string | null;
+  handler: RequestHandler<unknown, unknown>;
+}
+
+/**
+ * Declares a request with its schemas; `context.rparams` (and `context.params`) are typed
+ * by them. See server/README.md.
+ */
+export function checked<R extends TSchema, P extends TSchema = TSchema>(
+  schemas: RequestSchemas<R, P>,
+  handler: RequestHandler<Static<R>, ParamsOf<P>>,
+): CheckedRequest {
+  return { checked: true, ...schemas, handler } as unknown as CheckedRequest;
+}
+
+/** A plain handler reads unchecked values; new requests declare their schemas with `checked`. */
+export type MethodEntry = RequestHandler | CheckedRequest;
 
 /** A handler for every method, or one per logical method. */
-export type RequestEntry = RequestHandler | Partial<Record<Method, RequestHandler>>;
+export type RequestEntry = MethodEntry | Partial<Record<Method, MethodEntry>>;
+
+export function isChecked(entry: MethodEntry): entry is CheckedRequest {
+  return typeof entry === 'object' && (entry as { checked?: unknown }).checked === true;
+}
+
+/** The handler of an entry, schemas aside (for tests that call a handler directly). */
+export function handlerOf(entry: MethodEntry): RequestHandler {
+  return isChecked(entry) ? (entry.handler as RequestHandler) : entry;
+}
 
 /**
  * What each server/api/requests/*.ts exports as `requests`: request name → entry.
@@ -96,6 +148,8 @@ export function isOuterFailure(outcome: HandlerOutcome): outcome is OuterFailure
 }
 
 /** Requests of a logged-in shopper: without a valid session they answer inner data 401. */
-export function withAccount(handler: (context: RequestContext & { account: Account }) => HandlerOutcome | Promise<HandlerOutcome>): RequestHandler {
-  return (context) => (context.account ? handler(context as RequestContext & { account: Account }) : fail(401));
+export function withAccount<R = Record<string, unknown>, P = Record<string, string>>(
+  handler: (context: RequestContext<R, P> & { account: Account }) => HandlerOutcome | Promise<HandlerOutcome>,
+): RequestHandler<R, P> {
+  return (context) => (context.account ? handler(context as RequestContext<R, P> & { account: Account }) : fail(401));
 }

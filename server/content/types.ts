@@ -15,6 +15,8 @@ export interface ReleaseManifest {
   uStatus: boolean;
   pRev: string | null;
   cRev: string;
+  /** The content-model version the release is for; signed, so the app can refuse a release for another one. */
+  mid: string;
   dataFiles: ReleaseEntry[];
   dataSettings?: Record<string, unknown>;
   signature: string;

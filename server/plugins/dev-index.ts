@@ -1,5 +1,6 @@
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDevelopment } from '../config';
 import { escapeHtml, sendPage } from '../dev/html';
 
 declare module 'fastify' {
@@ -18,11 +19,27 @@ function isGet(route: RouteOptions): boolean {
   return Array.isArray(route.method) ? route.method.includes('GET') : route.method === 'GET';
 }
 
+/** /dev and everything below it, except the app's own support target (":support"). */
+export function isDevAddress(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return (pathname === '/dev' || pathname.startsWith('/dev/')) && pathname !== '/dev/support';
+}
+
 /**
  * /dev lists every GET route under /dev/ that any route file adds, so a new
  * development page needs no entry here. Give it `config: { devTitle }` for its line.
+ * In an installation (not the development configuration) every development address
+ * answers as unknown, whichever route file added it.
  */
 export default fp(async function devIndex(app: FastifyInstance) {
+  if (!isDevelopment(app.config)) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isDevAddress(request.url)) return;
+      reply.callNotFound();
+      return reply;
+    });
+    return;
+  }
   const pages: DevPage[] = [];
   app.addHook('onRoute', (route) => {
     if (!isGet(route) || !route.url.startsWith('/dev/')) return;

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
 import { escapeHtml, linkify, sendPage } from '../dev/html';
 
 interface OutboxRow {
@@ -20,7 +19,7 @@ function mail(row: OutboxRow): string {
 }
 
 /** The marketplace's outgoing e-mail, newest first; the JSON form serves tests. */
-export default fp(async function devOutbox(app: FastifyInstance) {
+export default async function devOutbox(app: FastifyInstance): Promise<void> {
   const rows = () =>
     app.db.prepare('SELECT id, created_at, to_address, kind, subject, body FROM outbox ORDER BY id DESC').all() as OutboxRow[];
   app.get('/dev/outbox', { config: { devTitle: 'E-mail outbox' } }, async (_request, reply) => {
@@ -29,4 +28,4 @@ export default fp(async function devOutbox(app: FastifyInstance) {
     return sendPage(reply, 'E-mail outbox', body);
   });
   app.get('/dev/outbox.json', { config: { devTitle: 'E-mail outbox (JSON)' } }, async () => rows());
-});
+}

@@ -52,6 +52,20 @@ describe('push service', () => {
   });
 });
 
+describe('device list', () => {
+  it('stays bounded: a device named beyond the limit pushes out the longest-known quiet one', async () => {
+    const small = await buildTestServer();
+    const limit = pushConfig(small.config).maxDevices;
+    const ask = (id: string, path = '') => small.app.inject({ method: path ? 'POST' : 'GET', url: `/push/devices/${id}${path}`, headers });
+    const first = (await ask('device-first-0', '/enable')).json().pushId;
+    for (let i = 1; i < limit; i += 1) await ask(`device-other-${i}`);
+    expect((await ask('device-first-0')).json().pushId).toBe(first);
+    await ask('device-one-more');
+    expect((await ask('device-first-0')).json()).toEqual({ enabled: false, tags: [], pushId: null });
+    await small.close();
+  });
+});
+
 describe('readSend', () => {
   it.each([
     [{ tag: 'de_highlights', message: 'Neu' }, { target: { tag: 'de_highlights' }, payload: { message: 'Neu' } }],

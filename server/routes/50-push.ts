@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { sameSecret } from '../accounts/tokens';
+import { Fields, Text } from '../api/schema';
 import type { Config } from '../config';
 import { escapeHtml, sendPage, table } from '../dev/html';
 import { keepNewest } from '../dev/recent';
@@ -19,6 +21,8 @@ interface PushConfig {
   appId: string;
   apiKey: string;
   historyLimit: number;
+  /** Devices the service remembers; beyond it the longest-known one without an open stream is forgotten. */
+  maxDevices: number;
 }
 
 interface Device {
@@ -48,7 +52,7 @@ const tagPattern = /^[a-z]{2}_[a-z]{1,32}$/;
 
 export function pushConfig(config: Config): PushConfig {
   const push = (config.services as { push?: Partial<PushConfig> } | undefined)?.push ?? {};
-  return { appId: String(push.appId ?? ''), apiKey: String(push.apiKey ?? ''), historyLimit: push.historyLimit ?? 200 };
+  return { appId: String(push.appId ?? ''), apiKey: String(push.apiKey ?? ''), historyLimit: push.historyLimit ?? 200, maxDevices: push.maxDevices ?? 1000 };
 }
 
 function trimmed(value: unknown): string {
@@ -64,10 +68,21 @@ class PushService {
   device(id: string): Device {
     let device = this.devices.get(id);
     if (!device) {
+      this.makeRoom();
       device = { id, tags: [], enabled: false, pushId: null, incoming: null, streams: new Set() };
       this.devices.set(id, device);
     }
     return device;
+  }
+
+  /** Anyone may name a new device id, so the list stays bounded: the oldest quiet device goes. */
+  private makeRoom(): void {
+    if (this.devices.size < this.settings.maxDevices) return;
+    for (const [id, device] of this.devices) {
+      if (device.streams.size > 0) continue;
+      this.devices.delete(id);
+      return;
+    }
   }
 
   enable(device: Device): string {
@@ -91,6 +106,16 @@ class PushService {
 }
 
 type Body = Record<string, unknown>;
+
+// The texts are bounded here; `readSend` says what a sender got wrong within them.
+const SendBody = Fields({ tag: Type.Optional(Text(64)), device: Type.Optional(Text(64)), message: Type.Optional(Text(2000)) });
+const DeviceRoute = {
+  params: Type.Object({ id: Type.String({ pattern: devicePattern.source }) }),
+  // An event stream cannot carry headers, so the app id may come in the query instead.
+  querystring: Type.Object({ app: Type.Optional(Text(64)) }),
+};
+const Tags = { ...DeviceRoute, body: Fields({ tags: Type.Array(Type.String({ pattern: tagPattern.source }), { maxItems: 20 }) }) };
+const Incoming = { body: Fields({ device: Type.String({ pattern: devicePattern.source }), message: Type.Optional(Text(500)) }) };
 
 /** A send request's target and message, or the reason it is not one. */
 export function readSend(body: Body): { target: PushTarget; payload: Record<string, unknown> } | { error: string } {
@@ -117,59 +142,59 @@ or <label>device <input name="device" placeholder="device id"></label></p><p><la
 <h2>Sent</h2>${table(['at', 'to', 'message', 'delivered to'], service.sent.map((s) => [s.at, s.target, s.message, s.delivered]))}`;
 }
 
-export default fp(async function pushService(app: FastifyInstance) {
+/** What a device route reads of its request, once its schema has checked it. */
+interface DeviceRequest {
+  headers: FastifyRequest['headers'];
+  params: { id: string };
+  query: { app?: string };
+}
+
+const pushService: FastifyPluginAsyncTypebox = async (app) => {
   const service = new PushService(pushConfig(app.config));
 
   /** Calls of the app's plug-in name this app and a device of its own. */
-  function deviceOf(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): Device | null {
-    // An event stream cannot carry headers, so the app id may come in the query instead.
-    const appId = request.headers['x-push-app'] ?? (request.query as { app?: string } | undefined)?.app;
+  function deviceOf(request: DeviceRequest, reply: FastifyReply): Device | null {
+    const appId = request.headers['x-push-app'] ?? request.query.app;
     if (service.settings.appId === '' || appId !== service.settings.appId) {
       void reply.code(403).send({ error: 'unknown app' });
-      return null;
-    }
-    if (!devicePattern.test(request.params.id)) {
-      void reply.code(400).send({ error: 'malformed device id' });
       return null;
     }
     return service.device(request.params.id);
   }
 
-  app.get<{ Params: { id: string } }>('/push/devices/:id', async (request, reply) => {
+  app.get('/push/devices/:id', { schema: DeviceRoute }, async (request, reply) => {
     const device = deviceOf(request, reply);
     if (!device) return reply;
     return { enabled: device.enabled, tags: device.tags, pushId: device.pushId };
   });
 
-  app.put<{ Params: { id: string }; Body: Body }>('/push/devices/:id/tags', async (request, reply) => {
+  app.put('/push/devices/:id/tags', { schema: Tags }, async (request, reply) => {
     const device = deviceOf(request, reply);
     if (!device) return reply;
-    const tags = request.body?.tags;
-    if (!Array.isArray(tags) || tags.length > 20 || !tags.every((tag) => typeof tag === 'string' && tagPattern.test(tag))) return reply.code(400).send({ error: 'tags must be a list like ["de_highlights"]' });
-    device.tags = [...new Set(tags as string[])];
+    device.tags = [...new Set(request.body.tags)];
     return { tags: device.tags };
   });
 
-  app.post<{ Params: { id: string } }>('/push/devices/:id/enable', async (request, reply) => {
+  app.post('/push/devices/:id/enable', { schema: DeviceRoute }, async (request, reply) => {
     const device = deviceOf(request, reply);
     if (!device) return reply;
     return { pushId: service.enable(device) };
   });
 
-  app.post<{ Params: { id: string } }>('/push/devices/:id/disable', async (request, reply) => {
+  app.post('/push/devices/:id/disable', { schema: DeviceRoute }, async (request, reply) => {
     const device = deviceOf(request, reply);
     if (!device) return reply;
     device.enabled = false;
     return { enabled: false };
   });
 
-  app.get<{ Params: { id: string } }>('/push/devices/:id/incoming', async (request, reply) => {
+  app.get('/push/devices/:id/incoming', { schema: DeviceRoute }, async (request, reply) => {
     const device = deviceOf(request, reply);
     if (!device) return reply;
     return { message: device.incoming };
   });
 
-  app.get<{ Params: { id: string } }>('/push/devices/:id/stream', async (request, reply) => {
+  app.get('/push/devices/:id/stream', { schema: DeviceRoute }, async (request, reply) => {
     const device = deviceOf(request, reply);
     if (!device) return reply;
     reply.hijack();
@@ -180,10 +205,10 @@ export default fp(async function pushService(app: FastifyInstance) {
     request.raw.on('close', () => device.streams.delete(stream));
   });
 
-  app.post<{ Body: Body }>('/push/messages', async (request, reply) => {
+  app.post('/push/messages', { schema: { body: SendBody } }, async (request, reply) => {
     const key = (request.headers.authorization ?? '').replace(/^Bearer /, '');
     if (service.settings.apiKey === '' || !sameSecret(key, service.settings.apiKey)) return reply.code(401).send({ error: 'a sender shows the API key' });
-    const send = readSend(request.body ?? {});
+    const send = readSend(request.body);
     if ('error' in send) return reply.code(400).send(send);
     return { delivered: service.send(send.target, send.payload) };
   });
@@ -192,19 +217,17 @@ export default fp(async function pushService(app: FastifyInstance) {
     sendPage(reply, 'Push service', devPage(service)),
   );
 
-  app.post<{ Body: Body }>('/dev/push/send', async (request, reply) => {
-    const send = readSend(request.body ?? {});
+  app.post('/dev/push/send', { schema: { body: SendBody } }, async (request, reply) => {
+    const send = readSend(request.body);
     if ('error' in send) return sendPage(reply.code(400), 'Push service', `<p>${escapeHtml(send.error)}</p>`);
     service.send(send.target, send.payload);
     return reply.redirect('/dev/push', 303);
   });
 
   /** Sets (or, with an empty message, clears) the message that "opened" the app on a device. */
-  app.post<{ Body: Body }>('/dev/push/incoming', async (request, reply) => {
-    const id = trimmed(request.body?.device);
-    if (!devicePattern.test(id)) return sendPage(reply.code(400), 'Push service', '<p>unknown device</p>');
-    const message = trimmed(request.body?.message);
-    service.device(id).incoming = message === '' ? null : { message };
+  app.post('/dev/push/incoming', { schema: Incoming }, async (request, reply) => {
+    const message = trimmed(request.body.message);
+    service.device(request.body.device).incoming = message === '' ? null : { message };
     return reply.redirect('/dev/push', 303);
   });
 
@@ -212,4 +235,6 @@ export default fp(async function pushService(app: FastifyInstance) {
   app.addHook('preClose', async () => {
     for (const device of service.devices.values()) for (const stream of device.streams) stream.end();
   });
-});
+};
+
+export default pushService;

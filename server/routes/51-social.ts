@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { tokenDigest } from '../accounts/tokens';
+import { Fields, Text } from '../api/schema';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import { escapeHtml, sendPage, table } from '../dev/html';
@@ -42,10 +44,16 @@ export function socialConfig(config: Config): SocialConfig {
   return { appId: String(social.appId ?? ''), tokenTtlSeconds: social.tokenTtlSeconds ?? 3600, sessionTtlSeconds: social.sessionTtlSeconds ?? 86400 };
 }
 
+/** A cookie's value; a malformed one (a broken escape) is no session, not a fault. */
 function readCookie(request: FastifyRequest, name: string): string {
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...value] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(value.join('='));
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent(value.join('='));
+    } catch {
+      return '';
+    }
   }
   return '';
 }
@@ -169,13 +177,37 @@ function consentForm(provider: Provider, current: Person | null, scope: string[]
 <div class="buttons"><button name="decision" value="deny">Deny</button><button name="decision" value="allow">Allow</button></div></form>`;
 }
 
+/** The shared address: a link only when it is https, so a `javascript:` address stays text. */
+export function shownLink(link: string): string {
+  let secure = false;
+  try {
+    secure = new URL(link).protocol === 'https:';
+  } catch {
+    // not an address at all: shown as text
+  }
+  return secure ? `<a href="${escapeHtml(link)}" rel="noopener noreferrer" target="_blank">${escapeHtml(link)}</a>` : escapeHtml(link);
+}
+
 function feedForm(provider: Provider, person: Person, link: string): string {
-  return `<form method="post" action="/social/dialog/feed"><p>Share as ${escapeHtml(person.name)}:</p><p><a href="${escapeHtml(link)}">${escapeHtml(link)}</a></p>
+  return `<form method="post" action="/social/dialog/feed"><p>Share as ${escapeHtml(person.name)}:</p><p>${shownLink(link)}</p>
 <input type="hidden" name="client_id" value="${escapeHtml(provider.settings.appId)}"><input type="hidden" name="link" value="${escapeHtml(link)}">
 <div class="buttons"><button name="decision" value="cancel">Cancel</button><button name="decision" value="post">Post</button></div></form>`;
 }
 
-type Query = Record<string, string | undefined>;
+const AppId = Type.Optional(Text(64));
+const Scope = Type.Optional(Text(200));
+const Link = Type.Optional(Text(2000));
+const Decision = Type.Optional(Text(20));
+const PersonId = Type.Optional(Text(64));
+
+const OauthDialog = { querystring: Type.Object({ client_id: AppId, scope: Scope }) };
+const OauthDecision = { body: Fields({ client_id: AppId, scope: Scope, person: PersonId, decision: Decision }) };
+const StatusQuery = { querystring: Type.Object({ client_id: AppId }) };
+const FeedDialog = { querystring: Type.Object({ client_id: AppId, link: Link }) };
+const FeedDecision = { body: Fields({ client_id: AppId, link: Link, decision: Decision }) };
+// The wildcard segment as a record: a property named "*" trips the schema compiler.
+const Graph = { params: Type.Record(Type.String(), Text(200)) };
+const Withdraw = { body: Fields({ person: PersonId }) };
 
 function devPage(provider: Provider, db: Db): string {
   const linkOf = db.prepare('SELECT a.username FROM facebook_links l JOIN accounts a ON a.id = l.account_id WHERE l.facebook_user_id = ?');
@@ -193,20 +225,20 @@ function cookie(value: string, maxAge: number): string {
   return `${cookieName}=${encodeURIComponent(value)}; Path=/social; HttpOnly; SameSite=Lax; Max-Age=${maxAge}`;
 }
 
-export default fp(async function socialProvider(app: FastifyInstance) {
+const socialProvider: FastifyPluginAsyncTypebox = async (app) => {
   const provider = new Provider(app.db, socialConfig(app.config));
   const appKnown = (id: unknown) => provider.settings.appId !== '' && id === provider.settings.appId;
   const unknownApp = (reply: FastifyReply) => reply.code(400).type('text/html; charset=utf-8').send(dialogPage('Facebook', '<p>This app is not known.</p>'));
 
-  app.get<{ Querystring: Query }>('/social/dialog/oauth', async (request, reply) => {
+  app.get('/social/dialog/oauth', { schema: OauthDialog }, async (request, reply) => {
     if (!appKnown(request.query.client_id)) return unknownApp(reply);
     const current = provider.sessionPerson(readCookie(request, cookieName));
     const body = consentForm(provider, current, permissionsOf(request.query.scope));
     return sendDialog(reply, 'Log in with Facebook', body);
   });
 
-  app.post<{ Body: Query }>('/social/dialog/oauth', async (request, reply) => {
-    const form = request.body ?? {};
+  app.post('/social/dialog/oauth', { schema: OauthDecision }, async (request, reply) => {
+    const form = request.body;
     if (!appKnown(form.client_id)) return unknownApp(reply);
     const person = provider.person(form.person);
     const scope = permissionsOf(form.scope);
@@ -220,7 +252,7 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     return resultPage(reply, 'login', { status: 'connected', authResponse: provider.issueToken(person.id) });
   });
 
-  app.get<{ Querystring: Query }>('/social/status', async (request, reply) => {
+  app.get('/social/status', { schema: StatusQuery }, async (request, reply) => {
     if (!appKnown(request.query.client_id)) return reply.code(400).send({ error: { message: 'unknown app' } });
     const person = provider.sessionPerson(readCookie(request, cookieName));
     provider.note('login status', person);
@@ -229,9 +261,9 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     return { status: 'connected', authResponse: provider.issueToken(person.id) };
   });
 
-  app.get<{ Params: { '*': string } }>('/social/graph/*', async (request, reply) => {
+  app.get('/social/graph/*', { schema: Graph }, async (request, reply) => {
     const person = provider.tokenPerson(bearer(request));
-    const path = `/${request.params['*']}`;
+    const path = `/${request.params['*'] ?? ''}`;
     provider.note('graph ' + path, person);
     if (!person) return reply.code(401).send({ error: { message: 'Invalid OAuth access token', type: 'OAuthException', code: 190 } });
     const granted = provider.granted(person.id);
@@ -240,7 +272,7 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     return reply.code(404).send({ error: { message: `Unknown path ${path}`, type: 'GraphMethodException', code: 100 } });
   });
 
-  app.get<{ Querystring: Query }>('/social/dialog/feed', async (request, reply) => {
+  app.get('/social/dialog/feed', { schema: FeedDialog }, async (request, reply) => {
     if (!appKnown(request.query.client_id)) return unknownApp(reply);
     const person = provider.sessionPerson(readCookie(request, cookieName));
     if (!person) return resultPage(reply, 'feed', { error: 'not_logged_in' });
@@ -248,8 +280,8 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     return sendDialog(reply, 'Share on Facebook', body);
   });
 
-  app.post<{ Body: Query }>('/social/dialog/feed', async (request, reply) => {
-    const form = request.body ?? {};
+  app.post('/social/dialog/feed', { schema: FeedDecision }, async (request, reply) => {
+    const form = request.body;
     const person = provider.sessionPerson(readCookie(request, cookieName));
     if (!appKnown(form.client_id) || !person || form.decision !== 'post') {
       provider.note('feed cancelled', person);
@@ -274,12 +306,14 @@ export default fp(async function socialProvider(app: FastifyInstance) {
     sendPage(reply, 'Social-login provider', devPage(provider, app.db)),
   );
 
-  app.post<{ Body: Query }>('/dev/social/withdraw', async (request, reply) => {
-    const person = provider.person(request.body?.person);
+  app.post('/dev/social/withdraw', { schema: Withdraw }, async (request, reply) => {
+    const person = provider.person(request.body.person);
     if (person) {
       provider.withdraw(person.id);
       provider.note('permissions withdrawn', person);
     }
     return reply.redirect('/dev/social', 303);
   });
-});
+};
+
+export default socialProvider;

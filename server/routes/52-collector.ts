@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Fields, Text } from '../api/schema';
 import type { Config } from '../config';
 import { sendPage, table } from '../dev/html';
 import { keepNewest } from '../dev/recent';
@@ -39,6 +40,11 @@ type TokenTable = Record<string, Record<string, Record<string, string>>>;
 
 const hitTypes = new Set(['start', 'screenview', 'event']);
 
+const Short = Type.Optional(Text(200));
+// Bounds and shapes; `readAnalyticsHit` decides what is a hit.
+const AnalyticsBody = Fields({ t: Short, tid: Short, cid: Short, cd: Short, ec: Short, ea: Short, el: Short, ev: Type.Optional(Type.Union([Type.Number(), Text(200)])) });
+const AttributionBody = Fields({ app_token: Short, event_token: Short, device: Short });
+
 function short(value: unknown, max = 200): string | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
   return String(value).slice(0, max);
@@ -76,21 +82,21 @@ function collectorLimit(config: Config): number {
   return (config.services as { collector?: { limit?: number } } | undefined)?.collector?.limit ?? 500;
 }
 
-export default fp(async function collector(app: FastifyInstance) {
+const collector: FastifyPluginAsyncTypebox = async (app) => {
   const analytics: AnalyticsHit[] = [];
   const attribution: AttributionHit[] = [];
   const limit = collectorLimit(app.config);
   const tokens = shippedTokens(app.config);
 
-  app.post<{ Body: Body }>('/collector/analytics', async (request, reply) => {
-    const hit = readAnalyticsHit(request.body ?? {});
+  app.post('/collector/analytics', { schema: { body: AnalyticsBody } }, async (request, reply) => {
+    const hit = readAnalyticsHit(request.body);
     if (!hit) return reply.code(400).send({ error: 'not an analytics hit' });
     keepNewest(analytics, hit, limit);
     return reply.code(204).send();
   });
 
-  app.post<{ Body: Body }>('/collector/attribution', async (request, reply) => {
-    const body = request.body ?? {};
+  app.post('/collector/attribution', { schema: { body: AttributionBody } }, async (request, reply) => {
+    const body = request.body;
     const token = short(body.event_token, 16) ?? '';
     if (!/^[a-z0-9]{6}$/.test(token)) return reply.code(400).send({ error: 'not an event token' });
     keepNewest(attribution, { at: new Date().toISOString(), appToken: short(body.app_token, 40) ?? '', token, device: short(body.device, 64) ?? '', cell: tokenCell(tokens, token) }, limit);
@@ -106,4 +112,6 @@ export default fp(async function collector(app: FastifyInstance) {
 <h2>Install attribution</h2>${table(['at', 'token', 'kind / platform / language', 'device'], events)}`;
     return sendPage(reply, 'Collector', body);
   });
-});
+};
+
+export default collector;

@@ -1,5 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { Text } from '../api/schema';
 
 /**
  * Deterministic pictures: a seed names a palette and a composition of soft shapes,
@@ -90,8 +91,11 @@ export function pictureSvg(seed: string, width: number, height: number): string 
  * Generated pictures for the demo catalogue: /images/<set>/<id>/<w>x<h>.svg. The same
  * address always gives the same picture, so browsers may keep it as long as they like.
  */
-export default fp(async function images(app: FastifyInstance) {
-  app.get<{ Params: { set: string; id: string; size: string } }>('/images/:set/:id/:size', async (request, reply) => {
+// Bounds only: an address that does not name a picture is a missing picture (404), not a bad request.
+const Picture = { params: Type.Object({ set: Text(40), id: Text(12), size: Text(16) }) };
+
+const images: FastifyPluginAsyncTypebox = async (app) => {
+  app.get('/images/:set/:id/:size', { schema: Picture }, async (request, reply) => {
     const { set, id, size } = request.params;
     const dims = parsePictureSize(size);
     if (!pictureSetPattern.test(set) || !/^\d{1,9}$/.test(id) || !dims) {
@@ -104,4 +108,6 @@ export default fp(async function images(app: FastifyInstance) {
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .send(pictureSvg(`${set}/${id}`, dims.width, dims.height));
   });
-});
+};
+
+export default images;

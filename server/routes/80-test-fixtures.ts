@@ -1,7 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import fp from 'fastify-plugin';
 import { projectRoot } from '../config';
 
 /**
@@ -35,7 +34,7 @@ function addressOf(relative: string): string {
   return posix === 'manifest.json' ? '/shared/data/manifest.json' : `/${posix}`;
 }
 
-export default fp(async function testFixtures(app: FastifyInstance) {
+export default async function testFixtures(app: FastifyInstance): Promise<void> {
   const dir = (app.config.testFixtures as FixtureConfig | undefined)?.dir;
   if (!dir) return;
   const root = path.resolve(projectRoot, dir);
@@ -45,4 +44,4 @@ export default fp(async function testFixtures(app: FastifyInstance) {
     // Read at each request, so a test may change a fixture between two loads.
     app.get(addressOf(relative), async (_request, reply) => reply.type(type).header('cache-control', 'no-store').send(readFileSync(full)));
   }
-});
+}

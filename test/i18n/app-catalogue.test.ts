@@ -30,6 +30,8 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 const keyGroups: Record<string, string[]> = {
   general: ['welcome', 'noProductsFound', 'share', 'heart'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
+  'general.header': ['back', 'basket'],
+  'general.footer': ['inspiration', 'search', 'pinboard', 'menu'],
   pdp: [
     'addToBasket', 'productDescription', 'paymentAndShipping', 'imprintTCReturns', 'thisSaleIsTaking_1', 'thisSaleIsTaking_2',
     'thisSaleIsTaking_3', 'availability', 'availabilityOnlyOne', 'vatIncluded_1', 'vatIncluded_2', 'shippingFees',
@@ -43,6 +45,8 @@ const keyGroups: Record<string, string[]> = {
   'pdp.messages': ['successAddedToCart', 'errorUnknownError', 'errorMaxAvailInCart'],
   'pdp.units': ['m', 'piece', 'g', 'kg', 'ml', 'l', 'fat_quarter', 'yard', 'squaremeter', 'oz', 'm3', 'gal', 'lbs', 'floz', '100ml', '100g'],
   'pdp.badges': ['sold', 'charity', 'new', 'express', 'special'],
+  'pdp.slider': ['previous', 'next', 'open'],
+  'pdp.gallery': ['close', 'zoom', 'dialog'],
   'pdp.paymentmethods': [
     'wirecardCreditCard', 'PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro', 'BankTransfer', 'Cash',
     'ToviqueVoucher',
@@ -86,7 +90,12 @@ const keyGroups: Record<string, string[]> = {
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
-  share: ['close'],
+  filter: ['title', 'maxPrice', 'colors', 'sale'],
+  'filter.colorNames': [
+    'yellow', 'orange', 'red', 'nude', 'brown', 'pink', 'purple', 'lightBlue', 'blue', 'turquoise', 'lightGreen', 'green', 'white',
+    'grey', 'black', 'silver', 'gold', 'bronze', 'multicolor',
+  ],
+  share: ['close', 'facebook', 'pinterest', 'amazonWishlist'],
 };
 
 const expectedKeys = Object.entries(keyGroups).flatMap(([prefix, names]) => names.map((name) => `${prefix}.${name}`));
@@ -100,19 +109,27 @@ const sameEverywhere = new Set([
   ...['PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro'].map((m) => `pdp.paymentmethods.${m}`),
   ...['EUR', 'GBP', 'PLN'].map((code) => `menu.currency${code}`),
   'onboarding.privacyPolicyText_2',
+  // Names of the share targets.
+  'share.facebook',
+  'share.pinterest',
 ]);
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express'],
+  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
   es: ['onboarding.no'],
-  fr: ['pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications'],
-  it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password'],
+  fr: [
+    'pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu',
+    'filter.colorNames.orange', 'filter.colorNames.bronze',
+  ],
+  it: ['pdp.badges.express', 'onboarding.no', 'onboarding.placeholders.password', 'general.footer.menu'],
+  nl: ['general.footer.menu', 'filter.title'],
+  pl: ['general.footer.menu'],
 };
 
 describe('the app catalogue', () => {
-  it('has the 235 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(235);
+  it('has exactly the keys of the catalogue, each listed once', () => {
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -2,6 +2,7 @@
 export const quotedEnglish: Record<string, string> = {
   "cart.messages.missingSessionToken": "Please login again",
   "filter.placeholders.search": "Search",
+  "filter.sale": "% Sale",
   "general.messages.bigError": "Sorry, something went wrong. Please try again in a minute.",
   "general.messages.logoutSuccessfull": "Successfully logged out",
   "general.messages.restartingApp": "Restarting the app",
@@ -221,4 +222,7 @@ export const quotedEnglish: Record<string, string> = {
   "searchBrowse.messages.noProductsFound": "Your search did not come up with any results",
   "searchBrowse.placeholders.search": "Search",
   "share.close": "Cancel",
+  "share.facebook": "Facebook",
+  "share.pinterest": "Pinterest",
+  "share.amazonWishlist": "Amazon Wishlist",
 };

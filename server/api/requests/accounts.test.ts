@@ -156,13 +156,20 @@ describe('mails', () => {
     expect(answer.data).toEqual({ result: false, data: { errors: { email: 'too_short' } } });
   });
 
-  it('sends a new validation mail for an unconfirmed account, and refuses an unknown user name', async () => {
-    await register({ username: 'jan_b', email: 'jan@example.org' });
-    const ask = (username: string) =>
-      call(t, '/api/resend_validation_email', { request: 'account_validations', method: 'post', rparams: { account_validation: { username } } });
+  it('sends a new validation mail for the logged-in account only, and answers the same for any name', async () => {
+    const { auth } = await register({ username: 'jan_b', email: 'jan@example.org' });
+    const ask = (username: string, tokens = auth) =>
+      call(t, '/api/resend_validation_email', { request: 'account_validations', method: 'post', auth: tokens, rparams: { account_validation: { username } } });
     expect((await ask('jan_b')).data).toEqual({ result: true, data: null });
     expect((await outbox())[0]).toMatchObject({ kind: 'account_validation', to_address: 'jan@example.org' });
-    expect((await ask('nobody')).data).toEqual({ result: false, data: null });
+    const before = (await outbox()).length;
+    // Another account's name, an unknown name, or no login: the same answer and no mail to anyone else.
+    expect((await ask('maria_k', {})).data).toEqual({ result: true, data: null });
+    expect((await ask('nobody', {})).data).toEqual({ result: true, data: null });
+    expect((await ask('maria_k')).data).toEqual({ result: true, data: null });
+    expect((await outbox()).filter((mail) => mail.to_address === 'maria@example.org').length).toBe(1);
+    expect((await outbox()).length).toBe(before + 1);
+    expect((await outbox())[0].to_address).toBe('jan@example.org');
   });
 
   it('lists the mails on /dev/outbox, escaped, and /dev links to it', async () => {

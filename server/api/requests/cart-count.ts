@@ -1,4 +1,5 @@
-import { ok, withAccount, type RequestTable } from '../types';
+import { RequestRecord } from '../schema';
+import { checked, ok, withAccount, type RequestTable } from '../types';
 
 /**
  * "cart_items/count": the number of items in the shopper's basket. It is also the
@@ -6,11 +7,11 @@ import { ok, withAccount, type RequestTable } from '../types';
  */
 export const requests: RequestTable = {
   'cart_items/count': {
-    get: withAccount((context) => {
+    get: checked({ rparams: RequestRecord({}) }, withAccount((context) => {
       const row = context.db
         .prepare('SELECT coalesce(sum(quantity), 0) AS count FROM cart_items WHERE account_id = ?')
         .get(context.account.id) as { count: number };
       return ok(row.count);
-    }),
+    })),
   },
 };

@@ -1,12 +1,14 @@
-import { text } from '../../accounts/checks';
-import { fail, ok, type RequestTable } from '../types';
+import { Fields, RequestRecord, Text } from '../schema';
+import { checked, fail, ok, type RequestTable } from '../types';
+
+/** A push id as the push service hands it out; nothing longer is a push id. */
+const DeviceToken = RequestRecord({ device_token_registration: Fields({ device_token: Text(256) }) });
 
 /** "device_token_registrations": the push id of this phone, tied to the shopper when logged in. */
 export const requests: RequestTable = {
   device_token_registrations: {
-    post: (context) => {
-      const raw = context.rparams.device_token_registration;
-      const token = text(typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>).device_token : '');
+    post: checked({ rparams: DeviceToken }, (context) => {
+      const token = context.rparams.device_token_registration.device_token;
       if (token.trim() === '') return fail({ errors: { device_token: 'blank' } });
       context.db
         .prepare(
@@ -16,6 +18,6 @@ export const requests: RequestTable = {
         )
         .run(token, context.account?.id ?? null, context.scope.platform);
       return ok(null);
-    },
+    }),
   },
 };

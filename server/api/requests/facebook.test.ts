@@ -52,6 +52,24 @@ describe('the social-login provider', () => {
     expect((await t.app.inject({ url: '/social/dialog/oauth?client_id=123' })).statusCode).toBe(400);
   });
 
+  it('reads a malformed session cookie as no session', async () => {
+    const status = await t.app.inject({ url: `/social/status?client_id=${appId}`, headers: { cookie: 'tq_social=%E0%A4%A' } });
+    expect(status.statusCode).toBe(200);
+    expect(status.json()).toEqual({ status: 'unknown' });
+  });
+
+  it.each([
+    ['javascript:alert(document.domain)', false],
+    ['http://de.localhost/p/1', false],
+    ['https://de.tovique.example/p/1', true],
+  ])('shows the shared address %s as a link only when it is https (%s)', async (link, linked) => {
+    const { response } = await consent('100001', 'email');
+    const cookie = String(response.headers['set-cookie']).split(';')[0];
+    const dialog = await t.app.inject({ url: `/social/dialog/feed?client_id=${appId}&link=${encodeURIComponent(link)}`, headers: { cookie } });
+    expect(dialog.body).toContain(link.replace(/&/g, '&amp;'));
+    expect(/<a href=/.test(dialog.body)).toBe(linked);
+  });
+
   it('revokes the token at logout', async () => {
     const token = (await consent('100001', 'email')).message.authResponse!.accessToken;
     await t.app.inject({ method: 'POST', url: '/social/logout', headers: { authorization: `Bearer ${token}` } });

@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { accountByEmail, accountById, insertAccount, type Account } from '../../accounts/accounts';
-import { isTrue, languages, text } from '../../accounts/checks';
+import { Type, type Static } from 'typebox';
+import { isTrue, languages } from '../../accounts/checks';
 import { hashPassword } from '../../accounts/password';
 import { tokenDigest } from '../../accounts/tokens';
 import type { Db } from '../../db/database';
 import { socialConfig } from '../../routes/51-social';
-import { fail, ok, type RequestContext, type RequestTable } from '../types';
-import { record } from '../values';
+import { Fields, Flag, RequestRecord, Text } from '../schema';
+import { checked, fail, ok, type RequestContext, type RequestTable } from '../types';
 import { accountAnswer } from './accounts';
 
 interface Person {
@@ -42,12 +43,24 @@ export function personOfToken(db: Db, appId: string, token: string, now = Date.n
   return row ? { id: row.id, name: row.name, email: row.email, emailGranted: row.email_granted === 1 } : null;
 }
 
-function readConnection(rparams: Record<string, unknown>): Connection {
-  const c = record(rparams.facebook_connection);
+const ConnectionRecord = RequestRecord({
+  facebook_connection: Fields({
+    access_token: Text(512),
+    remember_me: Type.Optional(Flag),
+    partner: Type.Optional(Text(40)),
+    terms: Type.Optional(Flag),
+    receive_newsletter: Type.Optional(Flag),
+  }),
+});
+
+type ConnectionContext = RequestContext<Static<typeof ConnectionRecord>>;
+
+function readConnection(rparams: ConnectionContext['rparams']): Connection {
+  const c = rparams.facebook_connection;
   return {
-    accessToken: text(c.access_token),
+    accessToken: c.access_token,
     remember: isTrue(c.remember_me),
-    partner: text(c.partner),
+    partner: c.partner ?? '',
     terms: isTrue(c.terms),
     newsletter: isTrue(c.receive_newsletter),
   };
@@ -72,7 +85,7 @@ function freeUsername(db: Db, name: string): string {
   }
 }
 
-async function createAccount(context: RequestContext, person: Person, c: Connection): Promise<Account> {
+async function createAccount(context: ConnectionContext, person: Person, c: Connection): Promise<Account> {
   const [firstname, ...rest] = person.name.split(' ');
   const id = insertAccount(context.db, {
     username: freeUsername(context.db, person.name),
@@ -96,7 +109,7 @@ async function createAccount(context: RequestContext, person: Person, c: Connect
  * already connected logs in; one whose e-mail address has an account gets it connected;
  * anyone else opens a new account, which needs the terms accepted first.
  */
-async function facebookConnections(context: RequestContext) {
+async function facebookConnections(context: ConnectionContext) {
   const c = readConnection(context.rparams);
   const person = personOfToken(context.db, socialConfig(context.config).appId, c.accessToken);
   if (!person) return fail({ errors: { access_token: 'invalid' } });
@@ -113,5 +126,5 @@ async function facebookConnections(context: RequestContext) {
 }
 
 export const requests: RequestTable = {
-  facebook_connections: { post: facebookConnections },
+  facebook_connections: { post: checked({ rparams: ConnectionRecord }, facebookConnections) },
 };

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { applyMigrations } from '../../db/migrate';
 import { seed } from '../../db/seed/40-inspiration';
-import type { InnerAnswer, RequestContext, RequestHandler } from '../types';
+import { handlerOf, type InnerAnswer, type MethodEntry, type RequestContext } from '../types';
 import { readLimit, requests, type GroupRecord, type SourceRecord } from './inspiration';
 
 let db: Database.Database;
@@ -14,9 +14,9 @@ beforeAll(() => {
 });
 
 function ask(name: string, rparams: Record<string, unknown>): InnerAnswer {
-  const entry = requests[name] as { get: RequestHandler };
+  const entry = requests[name] as { get: MethodEntry };
   const context = { db, rparams, host: 'localhost:8123' } as unknown as RequestContext;
-  return entry.get(context) as InnerAnswer;
+  return handlerOf(entry.get)(context) as InnerAnswer;
 }
 
 describe('inspiration_sources', () => {

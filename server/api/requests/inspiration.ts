@@ -1,6 +1,8 @@
 import type { Db } from '../../db/database';
 import { pictureAddress } from '../../routes/60-images';
-import { fail, ok, type RequestTable } from '../types';
+import { Type } from 'typebox';
+import { RequestRecord, Text } from '../schema';
+import { checked, fail, ok, type RequestTable } from '../types';
 import { readCount } from '../values';
 
 /** The inspiration home and the groups screen ask for 16; more than a screenful is never needed. */
@@ -54,9 +56,12 @@ function groupSources(db: Db, host: string, groupId: number): SourceRecord[] {
 
 const limitInvalid = () => fail({ errors: { limit: 'invalid' } });
 
+// The limit travels as a text; `readLimit` answers "invalid" for the app.
+const Listing = RequestRecord({ limit: Type.Optional(Text(12)) });
+
 export const requests: RequestTable = {
   inspiration_sources: {
-    get: (context) => {
+    get: checked({ rparams: Listing }, (context) => {
       const limit = readLimit(context.rparams.limit);
       if (limit === null) return limitInvalid();
       const rows = context.db
@@ -64,10 +69,10 @@ export const requests: RequestTable = {
         .all(limit) as SourceRow[];
       const host = context.host;
       return ok(rows.map((row) => source(host, row)));
-    },
+    }),
   },
   inspiration_groups: {
-    get: (context) => {
+    get: checked({ rparams: Listing }, (context) => {
       const limit = readLimit(context.rparams.limit);
       if (limit === null) return limitInvalid();
       const rows = context.db
@@ -82,6 +87,6 @@ export const requests: RequestTable = {
         inspiration_sources: groupSources(context.db, host, row.id),
       }));
       return ok(groups);
-    },
+    }),
   },
 };

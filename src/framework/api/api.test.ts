@@ -1,8 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFaultReport } from '../core/hand-over';
 import { eListener, isReady } from '../core/ready';
 import { useApiDeps } from './deps';
 import { api } from './index';
 import { builtInTargets } from './targets';
+import { serverPaths } from './server-paths.test-support';
 import { json, memorySettings, startHttp, type MemorySettings, type Responder, type TestHttp } from './testing';
 
 let respond: Responder = (_request, res) => json(res, { result: true, data: null });
@@ -11,7 +13,7 @@ let settings: MemorySettings;
 let restore: () => void;
 
 beforeAll(async () => {
-  http = await startHttp((request, res) => respond(request, res));
+  http = await startHttp((request, res) => respond(request, res), serverPaths);
 });
 afterAll(() => http.close());
 
@@ -90,6 +92,31 @@ describe('preparation', () => {
     expect(http.requests[0].url).toBe('/dev/support');
   });
 
+  it('sends the logical method "get" when the caller names none', async () => {
+    await outcome((done, fail) => api.doAPIRequestAsync(':api', 'cart_items/count', undefined, undefined, done, fail));
+    await outcome((done, fail) => api.doRequestAsync(':manifest', undefined, undefined, done, fail));
+    expect(http.requests.map((request) => new URLSearchParams(request.body).get('_req[method]'))).toEqual(['get', 'get']);
+  });
+
+  it.each([
+    ['missing', undefined, 7000],
+    ['0', 0, 7000],
+    ['not a number', 'soon', 7000],
+    ['a flag', true, 7000],
+    ['negative', -5, 7000],
+    ['2500', 2500, 2500],
+    ['2500 as text', '2500', 2500],
+  ])('api.timeout %s gives a time-out of %s ms', async (_label, value, expected) => {
+    const timeouts: number[] = [];
+    restore();
+    settings = memorySettings({ 'api.host': http.origin });
+    if (value === undefined) settings.values.delete('api.timeout');
+    else settings.values.set('api.timeout', value);
+    restore = useApiDeps({ settings, now: () => NOW, timeoutSignal: (ms) => (timeouts.push(ms), AbortSignal.timeout(ms)) });
+    await outcome((done, fail) => api.doAPIRequestAsync(':api', 'cart_items/count', {}, 'get', done, fail));
+    expect(timeouts).toEqual([expected]);
+  });
+
   it.each([
     ['a non-empty record replaces the table', { ':api': '/v2/r' }, ':api', '/v2/r'],
     ['an empty record keeps the built-in table', {}, ':api', '/api/r'],
@@ -154,6 +181,55 @@ describe('answers', () => {
     expect(settings.values.get('api.sessionToken')).toBe('new');
   });
 
+  it('saves only the two login tokens of auth, whatever else the answer names', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    respond = (_request, res) => json(res, {
+      result: true,
+      data: null,
+      auth: { host: 'http://evil.example', sharedSecret: 'stolen', userLoggedIn: true, sessionToken: 's2', rememberToken: 'r2' },
+    });
+    await outcome((done, fail) => api.doAPIRequestAsync(':apiLoginTQ', 'sessions', {}, 'post', done, fail));
+    warn.mockRestore();
+    expect(settings.saved).toEqual(['api.sessionToken', 'api.rememberToken']);
+    expect(settings.values.get('api.host')).toBe(http.origin);
+    expect(settings.values.get('api.sharedSecret')).toBe('k7Qm2xT9pL');
+    expect(settings.values.has('api.userLoggedIn')).toBe(false);
+  });
+
+  it.each<[string, MemorySettings['set']]>([
+    ['its write fails', (key, value, save, _onSaved, onError) => {
+      settings.values.set(key, value);
+      if (save) setTimeout(() => onError?.('disk full'), 5);
+      return true;
+    }],
+    ['its write throws', () => {
+      throw new Error('store gone');
+    }],
+  ])('lets the caller\'s success run when a token cannot be saved because %s', async (_label, set) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    settings.set = set;
+    respond = (_request, res) => json(res, { result: true, data: { result: true, data: 1 }, auth: { sessionToken: 'fresh' } });
+    const seen = await outcome((done, fail) => api.doAPIRequestAsync(':apiLoginTQ', 'sessions', {}, 'post', done, fail));
+    vi.restoreAllMocks();
+    expect(seen).toEqual({ ok: true, value: { result: true, data: 1 } });
+  });
+
+  it('hands a character split across two chunks of the answer over whole', async () => {
+    const body = Buffer.from(JSON.stringify({ result: true, data: 'Größe' }));
+    // Between the two bytes of "ö".
+    const cut = body.indexOf(Buffer.from('ö')) + 1;
+    respond = (_request, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(body.length) });
+      res.write(body.subarray(0, cut));
+      setTimeout(() => res.end(body.subarray(cut)), 30);
+    };
+    const progress: number[] = [];
+    const seen = await outcome((done, fail) => api.doRequestAsync(':api', {}, 'get', done, fail, (fraction) => progress.push(fraction)));
+    expect(seen).toEqual({ ok: true, value: 'Größe' });
+    // It did arrive in two parts.
+    expect(progress).toEqual([cut / body.length, 1]);
+  });
+
   it('collects two errors of a failed answer and passes both to on error', async () => {
     const errors = [{ id: 'a', message: 'first' }, { id: 'b', message: 'second' }];
     respond = (_request, res) => json(res, { result: false, errors, auth: { sessionToken: 'nope' } });
@@ -176,12 +252,17 @@ describe('answers', () => {
   });
 
   it('keeps a fault of the caller\'s callback away from on error', async () => {
+    const thrown: unknown[] = [];
+    const restoreReport = useFaultReport((fault) => thrown.push(fault));
     let failures = 0;
     api.doRequestAsync(':api', {}, 'get', () => {
       throw new Error('caller bug');
     }, () => (failures += 1));
     await new Promise((resolve) => setTimeout(resolve, 100));
+    restoreReport();
     expect(failures).toBe(0);
+    // Thrown again outside the call, so it reaches the console.
+    expect(thrown).toEqual([new Error('caller bug')]);
   });
 });
 

@@ -14,6 +14,8 @@ export interface ApiDeps {
   /** Milliseconds since 1970. */
   now: () => number;
   uriConv: (record: Record<string, unknown>) => string;
+  /** The signal that ends a call after its time-out in ms. */
+  timeoutSignal: (ms: number) => AbortSignal;
 }
 
 const real = (): ApiDeps => ({
@@ -21,6 +23,7 @@ const real = (): ApiDeps => ({
   fetch: (input, init) => fetch(input, init),
   now: () => Date.now(),
   uriConv,
+  timeoutSignal: (ms) => AbortSignal.timeout(ms),
 });
 
 let current: ApiDeps | undefined;

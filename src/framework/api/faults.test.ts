@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { useApiDeps } from './deps';
 import { api } from './index';
 import { builtInTargets } from './targets';
+import { serverPaths } from './server-paths.test-support';
 import { json, memorySettings, startHttp, type MemorySettings, type Responder, type TestHttp } from './testing';
 
 let respond: Responder;
@@ -11,7 +12,7 @@ let settings: MemorySettings;
 let restore: () => void;
 
 beforeAll(async () => {
-  http = await startHttp((request, res) => respond(request, res));
+  http = await startHttp((request, res) => respond(request, res), serverPaths);
 });
 afterAll(() => http.close());
 

@@ -1,3 +1,4 @@
+import { handOver } from '../core/hand-over';
 import { log } from '../core/log';
 import { eListener, isReady, setReady, type Module } from '../core/ready';
 import { validateAnswer } from './answer';
@@ -35,9 +36,12 @@ export interface ApiModule extends Module {
   clearErrors(): void;
 }
 
-function timeout(): number {
-  const value = Number(apiDeps().settings.get('api.timeout'));
-  return Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT;
+/** "api.timeout" when it is a positive number of ms; missing, 0 or no number gives the default. */
+function timeoutSignal(): AbortSignal {
+  const { settings, timeoutSignal: after } = apiDeps();
+  const raw = settings.get('api.timeout');
+  const value = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : Number.NaN;
+  return after(Number.isFinite(value) && value > 0 ? value : DEFAULT_TIMEOUT);
 }
 
 /** Readiness, target, leading "/", address and `_req`; null after reporting why not. */
@@ -57,21 +61,32 @@ function prepare(operation: string, target: string, params: Record<string, unkno
   return `${String(settings.get('api.host') ?? '')}${path}`;
 }
 
-/** Posts, validates, saves fresh tokens, then hands over; a fault in a callback is only logged. */
+/**
+ * Hands the outcome of a call to the caller. The callbacks run outside the call's
+ * promise chain, so a fault in one of them reaches the console instead of being taken
+ * for the call's own failure; a fault of the call itself goes to on error.
+ */
+function deliver(operation: string, run: () => Promise<() => void>, onError?: Fail): void {
+  run().then(handOver, (fault: unknown) => {
+    log.error(`api.${operation}: `, fault);
+    handOver(() => onError?.(fault));
+  });
+}
+
+/** Posts, validates and saves fresh tokens before the caller's on success runs. */
 function send(operation: string, url: string, params: Record<string, unknown>, onSuccess?: Done, onError?: Fail, onProgress?: Progress): void {
   const deps = apiDeps();
-  const run = async () => {
-    const received = await postForm(deps.fetch, url, formEncode(params), timeout(), onProgress);
+  deliver(operation, async () => {
+    const received = await postForm(deps.fetch, url, formEncode(params), timeoutSignal(), onProgress);
     if (!received.ok) {
       log.warn(`api.${operation}: `, url, received.failure.status, received.failure.statusText);
-      return onError?.(received.failure);
+      return () => onError?.(received.failure);
     }
     const outcome = validateAnswer(received.body, api._errors);
-    if (!outcome.ok) return onError?.(outcome.errors);
+    if (!outcome.ok) return () => onError?.(outcome.errors);
     if (outcome.auth) await saveAuth(deps.settings, outcome.auth);
-    return onSuccess?.(outcome.data);
-  };
-  run().catch((error: unknown) => log.error(`api.${operation}: `, 'a callback failed', error));
+    return () => onSuccess?.(outcome.data);
+  }, onError);
 }
 
 export const api: ApiModule = {
@@ -122,7 +137,7 @@ export const api: ApiModule = {
     api._errors = [];
     const url = prepare('doRequest', target, params, method);
     if (url === null) return null;
-    const received = await postForm(apiDeps().fetch, url, formEncode(params), timeout());
+    const received = await postForm(apiDeps().fetch, url, formEncode(params), timeoutSignal());
     if (!received.ok) return null;
     const outcome = validateAnswer(received.body, api._errors);
     return outcome.ok ? outcome.data : null;
@@ -133,15 +148,14 @@ export const api: ApiModule = {
     if (url === null) return false;
     const deps = apiDeps();
     const address = `${url}?${deps.uriConv(params)}`;
-    const run = async () => {
+    deliver('doRequestBinaryAsync', async () => {
       const received = await getBinary(deps.fetch, address, onProgress);
       if (!received.ok) {
         log.warn('api.doRequestBinaryAsync: ', url, received.failure.status, received.failure.statusText);
-        return onError?.(received.failure);
+        return () => onError?.(received.failure);
       }
-      return onSuccess?.(received.body);
-    };
-    run().catch((error: unknown) => log.error('api.doRequestBinaryAsync: ', 'a callback failed', error));
+      return () => onSuccess?.(received.body);
+    }, onError);
     return true;
   },
 

@@ -62,8 +62,12 @@ export interface TestHttp {
 
 export type Responder = (request: Recorded, response: ServerResponse) => void;
 
-/** A real HTTP server on a free port; `respond` decides each answer. */
-export async function startHttp(respond: Responder): Promise<TestHttp> {
+/**
+ * A real HTTP server on a free port; `respond` decides each answer. With `paths`, only
+ * those paths are answered (a request elsewhere is recorded and gets a 404), so a call
+ * that goes to the wrong path fails as it would against the real server.
+ */
+export async function startHttp(respond: Responder, paths?: ReadonlySet<string>): Promise<TestHttp> {
   const requests: Recorded[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -71,6 +75,11 @@ export async function startHttp(respond: Responder): Promise<TestHttp> {
     req.on('end', () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       requests.push(recorded);
+      if (paths && !paths.has(recorded.url.split('?')[0])) {
+        res.writeHead(404);
+        res.end('no such path');
+        return;
+      }
       respond(recorded, res);
     });
   });

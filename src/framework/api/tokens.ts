@@ -7,14 +7,25 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 /**
- * Saves each field of an answer's `auth` as the setting "api.<name>" when it differs
- * from the stored value, and resolves once every write has ended, so the caller's
- * success runs with the tokens already stored. A failed write leaves the value in
- * memory and is only logged (without the value: these are secrets).
+ * The login tokens are the only values an answer may set: any other name would let a
+ * server answer (or whoever forged one) rewrite "api.host" or "api.sharedSecret".
+ */
+const TOKEN_NAMES: ReadonlySet<string> = new Set(['sessionToken', 'rememberToken']);
+
+/**
+ * Saves the two login tokens of an answer's `auth` as "api.sessionToken" and
+ * "api.rememberToken" when they differ from the stored values, and resolves once every
+ * write has ended, so the caller's success runs with the tokens already stored. A
+ * write that fails (or throws) leaves the caller's success to run and is only logged
+ * (without the value: these are secrets). Other fields are ignored and logged by name.
  */
 export function saveAuth(settings: ApiSettings, auth: Record<string, unknown>): Promise<void> {
   const writes: Promise<void>[] = [];
   for (const [name, value] of Object.entries(auth)) {
+    if (!TOKEN_NAMES.has(name)) {
+      log.warn('api.saveAuth: ', `ignored the auth field "${name}"`);
+      continue;
+    }
     const key = `api.${name}`;
     if (same(settings.get(key), value)) continue;
     writes.push(
@@ -24,7 +35,11 @@ export function saveAuth(settings: ApiSettings, auth: Record<string, unknown>): 
           resolve();
         };
         // A constant under the key is replaced in memory only and calls nothing back.
-        if (!settings.set(key, value, true, () => resolve(), fail)) resolve();
+        try {
+          if (!settings.set(key, value, true, () => resolve(), fail)) resolve();
+        } catch {
+          fail();
+        }
       }),
     );
   }

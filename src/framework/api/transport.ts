@@ -46,7 +46,7 @@ export async function postForm(
   doFetch: typeof fetch,
   url: string,
   body: string,
-  timeoutMs: number,
+  signal: AbortSignal,
   onProgress?: Progress,
 ): Promise<Received<string>> {
   try {
@@ -55,7 +55,7 @@ export async function postForm(
       headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body,
       cache: 'no-store',
-      signal: AbortSignal.timeout(timeoutMs),
+      signal,
     });
     const text = decode(await readBytes(response, onProgress));
     if (!isSuccess(response)) return refused(response, text);

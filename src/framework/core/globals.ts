@@ -9,8 +9,14 @@ export interface Globals {
   redirect: Record<string, string>;
   startup: { pageName: string; pageParams: Record<string, unknown> };
   i18n: { status: boolean };
-  /** The marketplace's web shop: its host (language sub-domains below it) and its marker for the app. */
-  shop: { host: string; appMarker: string };
+  /**
+   * The marketplace's web shop: scheme, host (language sub-domains below it), port
+   * ("" for the scheme's own, "origin" for the port the app was served from) and its
+   * marker for the app.
+   */
+  shop: { scheme: string; host: string; port: string; appMarker: string };
+  /** Pinterest, a share target: its pin-creation page's scheme, host and port, read as the shop's. */
+  pinterest: { scheme: string; host: string; port: string };
 }
 
 export const GLOBALS: Globals = {
@@ -22,5 +28,15 @@ export const GLOBALS: Globals = {
   redirect: {},
   startup: { pageName: '#startup', pageParams: { noHistory: true } },
   i18n: { status: true },
-  shop: { host: configValue('shop.host', ''), appMarker: configValue('shop.appMarker', '') },
+  shop: {
+    scheme: configValue('shop.scheme', 'https'),
+    host: configValue('shop.host', ''),
+    port: String(configValue('shop.port', '')),
+    appMarker: configValue('shop.appMarker', ''),
+  },
+  pinterest: {
+    scheme: configValue('services.pinterest.scheme', 'https'),
+    host: configValue('services.pinterest.host', ''),
+    port: String(configValue('services.pinterest.port', '')),
+  },
 };

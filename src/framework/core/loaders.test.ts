@@ -17,6 +17,16 @@ function serve(answers: Record<string, { status: number; body?: string; after?: 
   });
 }
 
+/** Runs the fake timers step by step; the fault a timer threw, if any. */
+async function faultOfTimers(ms: number): Promise<unknown> {
+  try {
+    for (let step = 0; step < ms; step += 10) await vi.advanceTimersByTimeAsync(10);
+  } catch (fault) {
+    return fault;
+  }
+  return undefined;
+}
+
 describe('loadXmlHttpFile', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -71,6 +81,22 @@ describe('loadXmlHttpFile', () => {
     expect(error).toHaveBeenCalledWith(reason);
     await vi.advanceTimersByTimeAsync(5000);
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['success', '/found', { status: 200, body: 'x' }],
+    ['error', '/missing', { status: 404 }],
+  ])('throws a fault of the %s callback again outside the request, without calling the other callback', async (which, address, answer) => {
+    serve({ [address]: answer });
+    const fault = new Error(`fault in the ${which} callback`);
+    const other = vi.fn();
+    const failing = () => {
+      throw fault;
+    };
+    if (which === 'success') loadXmlHttpFile(address, failing, other);
+    else loadXmlHttpFile(address, other, failing);
+    expect(await faultOfTimers(5000)).toBe(fault);
+    expect(other).not.toHaveBeenCalled();
   });
 
   it('parses JSON for loadJSON, giving the empty text for a broken file', async () => {

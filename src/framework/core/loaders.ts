@@ -1,4 +1,5 @@
 import { platform } from '../../platform/registry';
+import { handOver } from './hand-over';
 import { parse } from './json';
 import { log } from './log';
 
@@ -18,11 +19,13 @@ type OnError = (reason?: unknown) => void;
 export function loadXmlHttpFile(address: string, onSuccess?: OnText, onError?: OnError, timeout = LOAD_TIMEOUT_MS): void {
   const controller = new AbortController();
   let settled = false;
+  // The caller's callbacks run outside the request's promise chain: a fault in one of
+  // them must reach the console, not the chain's own failure handling.
   const settle = (report: () => void) => {
     if (settled) return;
     settled = true;
     clearTimeout(timer);
-    report();
+    handOver(report);
   };
   // A timer of our own rather than AbortSignal.timeout: other failures wait for it.
   const timer = setTimeout(() => {
@@ -96,9 +99,19 @@ export function createCSSDataNode(text: string): void {
   doc.head.append(style);
 }
 
+/**
+ * The host page's script nonce. Its Content Security Policy runs scripts that carry it,
+ * so the scripts the framework adds get it too, while markup that slipped into a page
+ * still cannot run script.
+ */
+export function scriptNonce(): string {
+  return platform().view.document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce ?? '';
+}
+
 export function createJSDataNode(text: string): void {
   const doc = platform().view.document;
   const script = doc.createElement('script');
+  script.nonce = scriptNonce();
   script.textContent = text;
   doc.head.append(script);
 }

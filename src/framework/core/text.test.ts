@@ -8,14 +8,24 @@ describe('nl2br', () => {
     ['a\nb\rc', true, 'a<br />\nb<br />\rc'],
     ['a\n\nb', false, 'a<br>\n<br>\nb'],
     ['no breaks', true, 'no breaks'],
+    [undefined, true, ''],
+    [null, false, ''],
   ])('puts the break element before each break of %j', (text, xhtml, expected) => {
-    expect(nl2br(text, xhtml)).toBe(expected);
+    expect(nl2br(text as string, xhtml)).toBe(expected);
   });
 });
 
 describe('formatString', () => {
   it('turns the three marks into bold, underline and italic', () => {
     expect(formatString('a *b* _c_ +d+')).toBe('a <b>b</b> <u>c</u> <i>d</i>');
+  });
+
+  it.each([
+    ['*two words*', '<b>two words</b>'],
+    ['_two words_', '<u>two words</u>'],
+    ['+two words+', '<i>two words</i>'],
+  ])('marks a span of several characters: %s', (text, expected) => {
+    expect(formatString(text)).toBe(expected);
   });
 
   it('takes the shortest span, across line breaks', () => {

@@ -15,8 +15,17 @@ describe('uriConv', () => {
     ['reserved and non-ASCII characters encoded', { 'q&': 'ä =+/?#' }, [], 'q%26=%C3%A4%20%3D%2B%2F%3F%23'],
     ['undefined values and functions left out', { a: undefined, f: () => 1, b: 0 }, [], 'b=0'],
     ['an empty record', {}, [], ''],
+    ['missing list elements left out, a null element as "null"', { l: [1, undefined, null, 2] }, [], 'l[]=1&l[]=null&l[]=2'],
+    ['a lone surrogate in a value as U+FFFD', { q: 'a\uD83D' }, [], 'q=a%EF%BF%BD'],
+    ['a lone surrogate in a key as U+FFFD', { ['\uDE00k']: 1 }, [], '%EF%BF%BDk=1'],
+    ['a whole character beside a cut one', { q: '\uD83D\uDE00\uDE00' }, [], 'q=%F0%9F%98%80%EF%BF%BD'],
   ])('encodes %s', (_name, record, excluded, expected) => {
     expect(uriConv(record as Record<string, unknown>, excluded as string[])).toBe(expected);
+  });
+
+  it('gives the empty text for a missing record', () => {
+    expect(uriConv(null as unknown as Record<string, unknown>)).toBe('');
+    expect(uriConv(undefined as unknown as Record<string, unknown>)).toBe('');
   });
 
   it('reads back as the same record through a standard nested-parameter parser', async () => {

@@ -2,9 +2,17 @@
  * The query text of a nested record, as form bodies and addresses carry it: nested keys
  * as path[key], list elements as path[]=value, pairs joined with "&". Excluded keys are
  * skipped at any depth. Undefined values and functions are left out, as in JSON.
+ * A lone surrogate (half of a character, as cut text can hold) becomes U+FFFD, as the
+ * platform's own form encoder does, instead of making the encoding throw.
  */
 
 type Pair = [path: string, value: string];
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+function encode(text: string): string {
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'));
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,7 +27,7 @@ function walkList(path: string, list: unknown[], excluded: Set<string>, out: str
     if (isSkipped(element)) continue;
     if (isRecord(element)) walkRecord(path, element, excluded, out);
     else if (Array.isArray(element)) walkList(path, element, excluded, out);
-    else out.push(`${encodeURIComponent(path)}[]=${encodeURIComponent(String(element))}`);
+    else out.push(`${encode(path)}[]=${encode(String(element))}`);
   }
 }
 
@@ -34,7 +42,7 @@ function walkRecord(parent: string | undefined, record: Record<string, unknown>,
 }
 
 function pair([path, value]: Pair): string {
-  return `${encodeURIComponent(path)}=${encodeURIComponent(value)}`;
+  return `${encode(path)}=${encode(value)}`;
 }
 
 export function uriConv(record: Record<string, unknown>, excluded: string[] = []): string {

@@ -156,6 +156,14 @@ describe('callback registry', () => {
     expect(register.pageCallback('changePage', () => {})).toBe(4);
   });
 
+  it('removes the newest callback by its handle, so a back veto does not stay', () => {
+    register.pageCallback('goBackCheck', () => true);
+    const veto = register.pageCallback('goBackCheck', () => false);
+    expect(_callRegisterFunc('goBackCheck')).toBe(false);
+    register.removeCallback('goBackCheck', veto);
+    expect(_callRegisterFunc('goBackCheck')).toBe(true);
+  });
+
   it('runs every veto listener and answers false when one returned exactly false', () => {
     const second = vi.fn(() => false);
     const third = vi.fn(() => 0);

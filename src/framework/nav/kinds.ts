@@ -1,4 +1,5 @@
 import { GLOBALS } from '../core/globals';
+import { scriptNonce } from '../core/loaders';
 import { log } from '../core/log';
 import { navDeps } from './deps';
 import { assignFunctions } from './equip';
@@ -68,6 +69,7 @@ export function insertTemplate(node: Element, html: string): void {
   for (const old of Array.from(node.querySelectorAll('script'))) {
     const script = document.createElement('script');
     for (const attribute of Array.from(old.attributes)) script.setAttribute(attribute.name, attribute.value);
+    script.nonce = scriptNonce();
     script.text = old.text;
     old.replaceWith(script);
   }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GLOBALS } from '../core/globals';
+import { goBackPage } from './history';
 import { hashPage } from './kinds';
 import { loadPage } from './loader';
 import { modelSlot } from './models';
+import { removePage } from './page-ops';
 import { loadRedirect } from './redirect';
 import { register } from './registry';
 import { _h, get } from './stack';
@@ -189,6 +191,86 @@ describe('loadPage', () => {
     expect(nodeAt(0)?.innerHTML).toBe('<p>http://dev/x.png</p>');
   });
 
+  it('takes the loading overlay down when the page is removed during the 250 ms wait', () => {
+    page('#a');
+    const result = load('#a');
+    removePage('#a');
+    vi.runAllTimers();
+    expect(bed.overlay).toEqual(['show', 'hide']);
+    expect(result.error).toEqual([[]]);
+    expect(_h.memory).toEqual([]);
+  });
+
+  it('takes the loading overlay down and reports the failure when onFocus fails', () => {
+    page('#a', { js: { '/a.js': { onFocus: ((_s, error) => error('no focus')) as EventHandler } } });
+    const result = load('#a');
+    vi.runAllTimers();
+    expect(bed.overlay).toEqual(['show', 'hide']);
+    expect(result.error).toEqual([['no focus']]);
+    expect(_h.memory).toEqual([]);
+  });
+
+  it('puts header and panel pages into their own level containers, never level 0', () => {
+    page('#a');
+    page('#header');
+    page('#filter');
+    load('#a');
+    vi.runAllTimers();
+    load('#header', { pageLvl: 1, noHistory: true });
+    vi.runAllTimers();
+    load('#filter', { pageLvl: 3, noHistory: true, restoreModel: true });
+    vi.runAllTimers();
+    expect(_h.pages.map((record) => record.lvl)).toEqual([0, 1, 3]);
+    expect([1, 2].map((pos) => nodeAt(pos)?.parentElement?.getAttribute('data-lvl'))).toEqual(['1', '3']);
+    expect(bed.document.querySelectorAll('.pageLevelContainer[data-lvl="0"] > .page')).toHaveLength(1);
+  });
+
+  it('gives a page without a script an empty model, not the previous page\'s', () => {
+    page('#a', { js: { '/a.js': scriptModel('A', { _def: { mine: 'A' } }) } });
+    page('#plain');
+    load('#a');
+    vi.runAllTimers();
+    load('#plain');
+    vi.runAllTimers();
+    const plain = modelSlot.get('#plain');
+    expect(plain._def).toBeUndefined();
+    expect(plain.onFocus).toBeUndefined();
+    expect(order.filter((entry) => entry.endsWith(' A'))).toEqual(['onLoad A', 'onFocus A', 'afterShow A', 'onBlur A', 'afterBlur A']);
+  });
+
+  it('joins a second load of a page whose load is still running: one history entry, both callers answered', () => {
+    page('#a', { js: { '/a.js': scriptModel('A') } });
+    page('#b', { js: { '/b.js': scriptModel('B') } });
+    load('#a');
+    vi.runAllTimers();
+    const first = load('#b', { id: 7 });
+    const second = load('#b', { id: 7 });
+    vi.runAllTimers();
+    expect(_h.memory).toEqual([0, 1]);
+    expect([first.success, second.success]).toEqual([1, 1]);
+    expect(order.filter((entry) => entry === 'onFocus B')).toHaveLength(1);
+    goBackPage();
+    vi.runAllTimers();
+    expect(get.current()).toBe('#a');
+  });
+
+  it('shows a loaded page on the level it lives on, whatever level the call names', () => {
+    page('#a', { js: { '/a.js': scriptModel('A') } });
+    page('#header', { js: { '/h.js': scriptModel('H') } });
+    load('#a');
+    vi.runAllTimers();
+    load('#header', { pageLvl: 1, noHistory: true });
+    vi.runAllTimers();
+    order.length = 0;
+    load('#header');
+    vi.runAllTimers();
+    expect(order).not.toContain('onBlur A');
+    expect(_h.memory).toEqual([0]);
+    expect(_h.pages[1].lvl).toBe(1);
+    expect(nodeAt(1)?.parentElement?.getAttribute('data-lvl')).toBe('1');
+    expect(nodeAt(0)?.classList.contains('page-hidden')).toBe(false);
+  });
+
   it('sends the completed parameters as the query of an http page', () => {
     bed.served.set('https://shop.example/info?a=1&pageIdent=https%3A%2F%2Fshop.example%2Finfo&pageLvl=0&noHistory=false', '<p>info</p>');
     load('https://shop.example/info', { a: '1' });
@@ -231,6 +313,33 @@ describe('loadRedirect', () => {
     expect(error).toHaveBeenCalledWith('nav.pageNotFound');
     expect(get.nextId()).toBe(0);
     expect(bed.overlay).toEqual([]);
+  });
+
+  it.each(['#header', '#footer', '#filter', '#share'])('refuses a link to the frame page %s like an unknown page', (name) => {
+    page(name);
+    GLOBALS.redirect = { action: 'page', page: name };
+    const error = vi.fn();
+    loadRedirect(undefined, error);
+    vi.runAllTimers();
+    expect(error).toHaveBeenCalledWith('nav.pageNotFound');
+    expect(get.nextId()).toBe(0);
+    expect(bed.overlay).toEqual([]);
+  });
+
+  it('refuses a link to a page that lives on a level above the content', () => {
+    page('#a');
+    page('#panel');
+    load('#a');
+    vi.runAllTimers();
+    load('#panel', { pageLvl: 3, noHistory: true });
+    vi.runAllTimers();
+    GLOBALS.redirect = { action: 'page', page: '#panel' };
+    const error = vi.fn();
+    loadRedirect(undefined, error);
+    vi.runAllTimers();
+    expect(error).toHaveBeenCalledWith('nav.pageNotFound');
+    expect(_h.memory).toEqual([0]);
+    expect(get.current()).toBe('#a');
   });
 
   it('keeps the framework keys out of a link and its values plain text', () => {

@@ -27,21 +27,53 @@ function kindLoader(name: string) {
   return httpPage;
 }
 
+interface Caller {
+  success?: Callback;
+  error?: ErrorCallback;
+}
+
+/**
+ * Loads still under way, by ident, with their callers. A second `loadPage` of a page
+ * whose load is running (a double tap on a tile) joins it: showing the page twice would
+ * put it on the history twice, and the first back press would change nothing.
+ */
+const running = new Map<string, Caller[]>();
+
+/** Ends a running load: every caller gets the same outcome. */
+function settle(ident: string, outcome: (caller: Caller) => void): void {
+  const callers = running.get(ident) ?? [];
+  running.delete(ident);
+  for (const caller of callers) outcome(caller);
+}
+
 /**
  * The one way the app opens a screen. Gives false when the page is the current page
- * already, true when a loaded page is shown again, nothing when it is loaded afresh.
+ * already, true when a loaded page is shown again, nothing when it is loaded afresh
+ * (or when the call joins a load of the same page that is still running).
  */
 export function loadPage(name: string, pageParams: PageParams = {}, success?: Callback, error?: ErrorCallback): boolean | undefined {
   const oldPointer = _h.pointer;
   completeParams(name, pageParams);
   const ident = String(pageParams.pageIdent);
+  const joined = running.get(ident);
+  if (joined) {
+    joined.push({ success, error });
+    return undefined;
+  }
 
-  const finish = () => {
+  const restore = () => {
     if (pageParams.restoreModel === true) {
       set.pointer(oldPointer);
       modelSlot.restore();
     }
-    success?.();
+  };
+  const finish = () => {
+    restore();
+    settle(ident, (caller) => caller.success?.());
+  };
+  const fail = (...failure: [] | [unknown]) => {
+    navDeps.hideOverlay();
+    settle(ident, (caller) => caller.error?.(...failure));
   };
 
   const show = () => {
@@ -49,31 +81,30 @@ export function loadPage(name: string, pageParams: PageParams = {}, success?: Ca
       navDeps.hideOverlay();
       _callRegisterFunc('changePage', { pageName: name, pageParams });
       _callRegisterFunc('refreshHistory', {});
-      events.afterShow(finish);
-    }, (failure) => {
-      navDeps.hideOverlay();
-      error?.(failure);
-    });
+      // An error of afterShow ends the load without either callback.
+      events.afterShow(finish, () => settle(ident, () => undefined));
+    }, (failure) => fail(failure));
     // The page went away during the wait (removed meanwhile): nothing is left to show.
-    if (shown === false) {
-      navDeps.hideOverlay();
-      error?.();
-    }
+    if (shown === false) fail();
   };
 
   if (is.current(ident)) {
-    finish();
+    restore();
+    success?.();
     return false;
   }
+  running.set(ident, [{ success, error }]);
   navDeps.showOverlay();
   if (is.loadedPage(ident)) {
     toFront(ident);
     setTimeout(show, SETTLE_MS);
     return true;
   }
-  kindLoader(name)(name, pageParams, () => setTimeout(show, SETTLE_MS), () => {
-    navDeps.hideOverlay();
-    error?.();
-  });
+  kindLoader(name)(name, pageParams, () => setTimeout(show, SETTLE_MS), () => fail());
   return undefined;
+}
+
+/** Forgets the loads under way (a fresh page stack in unit tests). */
+export function resetRunningLoads(): void {
+  running.clear();
 }

@@ -33,17 +33,21 @@ export function hideLater(pos: number): void {
 export function showPage(pageParams: PageParams, success?: Callback, error?: ErrorCallback): boolean | undefined {
   const pos = get.id(String(pageParams.pageIdent));
   if (pos < 0) return false;
+  // The level the page lives on, whatever this call's parameters say.
+  const level = _h.pages[pos].lvl;
   const oldPos = get.currentId();
   set.pointer(oldPos);
   const old = recordAt(oldPos);
-  const sameLevel = !!old && old.lvl === Number(pageParams.pageLvl ?? 0);
+  const sameLevel = !!old && old.lvl === level;
 
   const focus = (blurred: boolean) => {
     set.pointer(pos);
     modelSlot.restore();
     events.onFocus(() => {
       centre(nodeAt(pos));
-      if (!pageParams.noHistory) _h.memory.push(pos);
+      // The history holds content pages only: a page of a higher level on it would
+      // become the current page and hide the content for good.
+      if (!pageParams.noHistory && level === 0) _h.memory.push(pos);
       if (blurred && oldPos !== null) {
         set.pointer(oldPos);
         events.afterBlur(() => hideLater(oldPos));

@@ -1,5 +1,6 @@
 import { GLOBALS } from '../core/globals';
 import { log } from '../core/log';
+import { livesAboveContent } from './levels';
 import { loadPage } from './loader';
 import { modelSlot } from './models';
 import { _getMapData } from './references';
@@ -46,8 +47,12 @@ export function loadRedirect(success?: Callback, error?: ErrorCallback): void {
   error?.();
 }
 
+/**
+ * A frame page opened from a link would take the content's place on the history and
+ * leave a blank screen: it is refused like a page the manifest does not know.
+ */
 function openPage(page: string, params: PageParams, success?: Callback, error?: ErrorCallback): void {
-  if (!page.startsWith('#') || !_getMapData(page).html) {
+  if (!page.startsWith('#') || !_getMapData(page).html || livesAboveContent(page)) {
     log.warn('nav.loadRedirect: ', 'refused page', page);
     error?.('nav.pageNotFound');
     return;

@@ -110,6 +110,18 @@ describe('page models', () => {
     expect(script._def.items).toEqual([1, 2]);
   });
 
+  it('copies a model with a cycle, a null and a Date member', () => {
+    const when = new Date(Date.UTC(2024, 0, 2));
+    const script: PageModel = { _def: { empty: null, when } };
+    (script._def as Record<string, unknown>).self = script._def;
+    loaded('#cyclic', script);
+    const def = _h.pages[0].model._def as Record<string, unknown>;
+    expect(def).not.toBe(script._def);
+    expect(def.self).toBe(def);
+    expect(def.empty).toBeNull();
+    expect((def.when as Date).toISOString()).toBe('2024-01-02T00:00:00.000Z');
+  });
+
   it('keeps a page without script with an empty model until equipped', () => {
     addPage('#bare');
     bed.setSlot({});

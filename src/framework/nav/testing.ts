@@ -4,6 +4,7 @@ import { installPlatform, type Platform } from '../../platform/registry';
 import type { ViewPort } from '../../platform/view/definitions';
 import { GLOBALS } from '../core/globals';
 import { useNavDeps, type LocationRecord, type NavDeps } from './deps';
+import { resetRunningLoads } from './loader';
 import { resetReferenceCache, type ManifestEntry } from './references';
 import { resetRegistry } from './registry';
 import { resetStack } from './stack';
@@ -45,6 +46,7 @@ export function navTestbed(overrides: Partial<NavDeps> = {}): NavTestbed {
   // The page framework reaches only the view port.
   installPlatform({ name: 'node', view } as unknown as Platform);
   resetStack();
+  resetRunningLoads();
   resetNodes();
   resetRegistry();
   resetReferenceCache();
@@ -76,9 +78,11 @@ export function navTestbed(overrides: Partial<NavDeps> = {}): NavTestbed {
       slot = model;
     },
     setting: (key) => (key === 'MANIFEST' ? { dataFiles: bed.manifest } : settings[key]),
-    fileGet: (key, _location, success, error) => {
+    // Only from the location its manifest entry names, as the storage helper would have it.
+    fileGet: (key, location, success, error) => {
       const text = bed.files.get(key);
-      if (text === undefined) error('app.helper.storage.file.helper._getFromSql: not found');
+      const listed = bed.manifest.some((entry) => entry.dataKey === key && entry.dataStorageType === location);
+      if (text === undefined || !listed) error('app.helper.storage.file.helper._getFromSql: not found');
       else success(text);
     },
     locate: (key, result) => {

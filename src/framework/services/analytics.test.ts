@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { setAppConfig } from '../core/config';
+import { useFaultReport } from '../core/hand-over';
 import { analytics, screenName } from './analytics';
 import { settle, standIns, uninstall } from './stand-ins.test-support';
 
@@ -66,6 +67,27 @@ describe('analytics.init', () => {
     expect(env.callbackCount('changePage')).toBe(0);
   });
 
+  it('registers its page listener once, so a second start tracks no screen twice', async () => {
+    setUp();
+    await init();
+    await init();
+    expect(env.callbackCount('changePage')).toBe(1);
+    env.emit('changePage', { pageName: '#pinboard', pageParams: {} });
+    await settle();
+    expect(env.ports.analytics.recorded.views).toEqual(['de_pinboard']);
+  });
+
+  it('reports a map file holding null as an error and starts no tracker', async () => {
+    setUp();
+    env.files.set('/shared/data/ga_mapping.json', 'null');
+    const errorLog = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { done, error } = await init();
+    errorLog.mockRestore();
+    expect(done).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('analytics.init: map is not a record');
+    expect(env.ports.analytics.recorded.trackerId).toBeNull();
+  });
+
   it('reports a missing map as an error', async () => {
     setUp();
     env.files.clear();
@@ -94,6 +116,21 @@ describe('analytics.init', () => {
     await init();
     setAppConfig(undefined);
     expect(env.ports.analytics.recorded.trackerId).toBe('UA-777-1');
+  });
+
+  it('keeps a fault of the caller\'s on done away from on error and throws it again', async () => {
+    setUp();
+    const thrown: unknown[] = [];
+    const restoreReport = useFaultReport((fault) => thrown.push(fault));
+    const fault = new Error('caller bug');
+    const error = vi.fn();
+    analytics.init(() => {
+      throw fault;
+    }, error);
+    await settle();
+    restoreReport();
+    expect(error).not.toHaveBeenCalled();
+    expect(thrown).toEqual([fault]);
   });
 
   it('hands events to the tracker with label and value only when given', async () => {

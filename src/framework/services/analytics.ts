@@ -1,4 +1,5 @@
 import { configValue } from '../core/config';
+import { handOver } from '../core/hand-over';
 import { parse } from '../core/json';
 import { log } from '../core/log';
 import { platform } from '../../platform/registry';
@@ -75,16 +76,16 @@ export const analytics = {
       onDone?.();
       return;
     }
+    // A fault in the caller's on done is the caller's, not a tracker that did not start.
     port()
       .startTracker({ id })
       .then(() => {
         analytics._tracking = true;
         analytics._listen();
-        onDone?.();
-      })
-      .catch((error: unknown) => {
+        handOver(() => onDone?.());
+      }, (error: unknown) => {
         log.error('analytics.init: ', 'tracker did not start', error);
-        onError?.(error);
+        handOver(() => onError?.(error));
       });
   },
 

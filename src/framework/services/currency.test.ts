@@ -106,6 +106,24 @@ describe('checkDataTimeouts', () => {
   });
 
   it.each([
+    ['only the pound rate', { GBP: 0.9 }],
+    ['a zloty rate of 0', { GBP: 0.9, PLN: '0' }],
+    ['a negative pound rate', { GBP: -1, PLN: 4.3 }],
+    ['no rate record', null],
+  ])('goes on with the stored rates, keeping them, on a successful answer with %s', async (_name, data) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    env.values.set('CURRENCY_GBP', 0.8);
+    env.values.set('CURRENCY_PLN', 4.1);
+    env.reply(() => ({ answer: { result: true, data } }));
+    const { done, error } = await run();
+    expect(done).toHaveBeenCalledOnce();
+    expect(error).not.toHaveBeenCalled();
+    expect([env.values.get('CURRENCY_GBP'), env.values.get('CURRENCY_PLN')]).toEqual([0.8, 4.1]);
+    expect(env.saved).toEqual([]);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
     ['an inner result false', () => ({ answer: { result: false, data: 500 } }), { result: false, data: 500 }],
     ['a transport failure', () => ({ failure: { statusText: 'timeout' } }), { statusText: 'timeout' }],
     ['an answer without usable rates', () => ({ answer: { result: true, data: { GBP: null, PLN: 4.3 } } }), { result: true, data: { GBP: null, PLN: 4.3 } }],

@@ -54,6 +54,14 @@ export function formatAmount(cents: unknown, currency: unknown): string | null {
   return ownSymbol ? `${numberText(amount)} ${ownSymbol}` : numberText(amount);
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function haveStoredRates(): boolean {
+  return perEuro('gbp') !== null && perEuro('pln') !== null;
+}
+
 function isDue(now: number): boolean {
   const last = deps.setting('CURRENCY_LAST_UPDATE');
   if (typeof last !== 'number' || !Number.isFinite(last)) return true;
@@ -78,12 +86,18 @@ export function checkDataTimeouts(onDone?: Callback, onError?: Callback): void {
       onError?.(answer);
       return;
     }
-    const data = (answer.data ?? {}) as Record<string, unknown>;
+    const data = (isRecord(answer.data) ? answer.data : {}) as Record<string, unknown>;
     const gbp = positiveRate(data.GBP);
     const pln = positiveRate(data.PLN);
     // A rate record without usable rates would leave prices unconvertible for a day.
     if (gbp === null || pln === null) {
       log.error('system.checkDataTimeouts: ', 'answer without usable rates', data);
+      if (haveStoredRates()) {
+        // The stored rates stay and still convert; the time is not taken, so the next
+        // start or resume asks again.
+        onDone?.();
+        return;
+      }
       onError?.(answer);
       return;
     }

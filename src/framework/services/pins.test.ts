@@ -95,6 +95,15 @@ describe('pinned products', () => {
       expect(pins.pinnedProductsList).toEqual([{ id: 7, title: 'Mug' }]);
     });
 
+    it('puts a confirmed pin whose answer has no record on the list by its id', async () => {
+      answer({ answer: { result: true, data: null } });
+      pins.pinProduct(heart(7), 7);
+      await settle();
+      expect(pins.pinnedProductsList).toEqual([{ id: 7 }]);
+      expect(pins.checkProductOnPinnedProductsList('7')).toBe(true);
+      expect(state(7)).toEqual({ active: true, pinned: 'true' });
+    });
+
     it.each([
       ['an inner result false', { answer: { result: false, data: null } }, 'success'],
       ['a transport failure', { failure: { statusText: 'error' } }, 'error'],
@@ -110,9 +119,12 @@ describe('pinned products', () => {
 
   describe('removePinnedProduct', () => {
     it('unpins: heart off, alert, and the last entry with the id goes', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       pins.setPinnedProductsList([{ id: 7, n: 1 }, { id: 8 }, { id: 7, n: 2 }]);
       pins.removePinnedProduct(heart(7), '7');
       await settle();
+      // The tile stays even once a fade would have ended: it was not asked to go.
+      vi.advanceTimersByTime(fadeOutMs);
       expect(env.calls).toEqual([{ target: ':apiDelete', request: 'product_pins/7', rparams: {}, method: 'delete' }]);
       expect(state(7)).toEqual({ active: false, pinned: 'false' });
       expect(env.alerts).toEqual([{ text: 'pinboard.messages.successfullyUnpinned', type: 'success' }]);
@@ -128,10 +140,12 @@ describe('pinned products', () => {
     });
 
     it('an inner result false: heart not pinned, error alert, list unchanged', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       pins.setPinnedProductsList([{ id: 7 }]);
       answer({ answer: { result: false, data: 404 } });
       pins.removePinnedProduct(heart(7), 7, true, true);
       await settle();
+      vi.advanceTimersByTime(fadeOutMs);
       expect(state(7)).toEqual({ active: false, pinned: 'false' });
       expect(env.alerts).toEqual([{ text: 'pinboard.messages.productNoMoreInList', type: 'error' }]);
       expect(pins.pinnedProductsList).toEqual([{ id: 7 }]);
@@ -139,10 +153,12 @@ describe('pinned products', () => {
     });
 
     it('a transport failure changes nothing but the alert', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       pins.setPinnedProductsList([{ id: 7 }]);
       answer({ failure: { statusText: 'timeout' } });
       pins.removePinnedProduct(heart(7), 7, true, true);
       await settle();
+      vi.advanceTimersByTime(fadeOutMs);
       expect(state(7)).toEqual({ active: true, pinned: 'true' });
       expect(env.alerts).toEqual([{ text: 'pinboard.messages.errorUnknownError', type: 'success' }]);
       expect(doc.getElementById('tile-7')).not.toBeNull();

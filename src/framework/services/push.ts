@@ -1,3 +1,4 @@
+import { handOver } from '../core/hand-over';
 import { log } from '../core/log';
 import { platform } from '../../platform/registry';
 import type { PushMessage, PushRegistration } from '../../platform/push/definitions';
@@ -71,7 +72,7 @@ export const push = {
     const tags = channelTags();
     const steps = tags.length > 0 ? switchOn(tags) : switchOff();
     steps.then(
-      () => onDone?.(),
+      () => handOver(() => onDone?.()),
       // The plug-in's failures end here: the callers leave their screens as they are.
       (error: unknown) => log.error('push.register: ', error),
     );

@@ -7,10 +7,18 @@ describe('share', () => {
   let doc: Document;
   beforeEach(() => {
     env = standIns();
-    const view = createNodeView({ body: '<header><button class="back-button">back</button></header>' });
+    // The real header's back button, with a handler of its own as its binding gives it.
+    const view = createNodeView({
+      body: '<header><button type="button" class="header-back">back</button></header><div class="pageLevelContainer" data-lvl="4" hidden></div>',
+    });
     doc = view.document;
+    wentBack = 0;
+    doc.querySelector('.header-back')!.addEventListener('click', () => (wentBack += 1));
     env.install({ view });
   });
+
+  let wentBack = 0;
+  const tapBack = () => doc.querySelector<HTMLElement>('.header-back')!.click();
   afterEach(uninstall);
 
   function shareModel() {
@@ -29,8 +37,31 @@ describe('share', () => {
     expect(env.loads).toEqual([{ name: '#share', params: { pageLvl: 4, noHistory: true, restoreModel: true } }]);
     expect(model._def).toEqual({ productId: '123', productImageUri: 'http://img/1.svg', productDescription: 'Mug' });
     expect(env.levels).toEqual([4]);
-    doc.querySelector<HTMLElement>('.back-button')!.click();
+    tapBack();
     expect(model.closeShare).toHaveBeenCalledOnce();
+  });
+
+  it('takes the header back button from its own handler while open, and gives it back after', async () => {
+    // As the sheet's own closeShare does: its level goes.
+    const model = { _def: {}, closeShare: vi.fn(() => doc.querySelector('[data-lvl="4"]')!.setAttribute('hidden', '')) };
+    env.models.set('#share', model);
+    share(5, 'i', 'd');
+    await settle();
+    tapBack();
+    expect([model.closeShare.mock.calls.length, wentBack]).toEqual([1, 0]);
+    tapBack();
+    expect([model.closeShare.mock.calls.length, wentBack]).toEqual([1, 1]);
+  });
+
+  it('leaves the back button its own action once the sheet was closed another way', async () => {
+    const model = { _def: {}, closeShare: vi.fn() };
+    env.models.set('#share', model);
+    share(5, 'i', 'd');
+    await settle();
+    // The sheet's cancel button: the level goes without the back button.
+    doc.querySelector('[data-lvl="4"]')!.setAttribute('hidden', '');
+    tapBack();
+    expect([model.closeShare.mock.calls.length, wentBack]).toEqual([0, 1]);
   });
 
   it('uses the loaded sheet without loading it again', async () => {

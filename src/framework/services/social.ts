@@ -1,3 +1,4 @@
+import { handOver } from '../core/hand-over';
 import { platform } from '../../platform/registry';
 import type { SocialDialogOptions, SocialGraphAnswer, SocialLoginState } from '../../platform/sociallogin/definitions';
 import type { Callback } from './deps';
@@ -7,8 +8,8 @@ function relay<T>(step: () => Promise<T>, success?: (result: T) => void, error?:
   Promise.resolve()
     .then(step)
     .then(
-      (result) => success?.(result),
-      (failure: unknown) => error?.(failure),
+      (result) => handOver(() => success?.(result)),
+      (failure: unknown) => handOver(() => error?.(failure)),
     );
 }
 

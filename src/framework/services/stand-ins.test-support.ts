@@ -9,6 +9,7 @@ import { createNodeDevice } from '../../platform/device/node';
 import { createNodePush } from '../../platform/push/node';
 import { createNodeSocialLogin } from '../../platform/sociallogin/node';
 import { createNodeView } from '../../platform/view/node';
+import { shippedManifest } from '../../../scripts/build/manifest';
 import type { EnvelopeAnswer, PageModelLike } from './deps';
 
 export { createNodeDevice, createNodeView };
@@ -21,6 +22,33 @@ export interface ApiCall {
   rparams: Record<string, unknown>;
   method: string;
 }
+
+/**
+ * The request names of the marketplace by target and logical method, as the API
+ * server takes them; the stand-in answers nothing else, so a call with a wrong
+ * target, name or method fails its test.
+ */
+const REQUESTS: ReadonlyArray<[target: string, name: RegExp, method: string]> = [
+  [':api', /^cart_items(\/count)?$/, 'get'],
+  [':apiPost', /^cart_items$/, 'post'],
+  [':api', /^(product_details|recommendations_for_product|product_seller_details|product_payment_shipping_details|shops|inspiration_sources|categories|product_categories)\/\d+$/, 'get'],
+  [':api', /^(product_pins|categories|inspiration_groups|inspiration_sources)$/, 'get'],
+  [':apiPost', /^(product_pins|product_searches|device_token_registrations)$/, 'post'],
+  [':apiDelete', /^product_pins\/\d+$/, 'delete'],
+  [':apiLoginTQ', /^sessions$/, 'post'],
+  [':apiLoginFB', /^facebook_connections$/, 'post'],
+  [':apiRegisterTQ', /^registrations$/, 'post'],
+  [':apiPasswordReset', /^password_resets$/, 'post'],
+  [':apiResendEmail', /^account_validations$/, 'post'],
+  [':apiGetCurrency', /^$/, 'get'],
+];
+
+function isKnownRequest(call: ApiCall): boolean {
+  return REQUESTS.some(([target, name, method]) => call.target === target && name.test(call.request) && call.method === method);
+}
+
+/** The page ids of the shipped manifest: the stand-in navigation loads only these. */
+const PAGE_IDS: ReadonlySet<string> = new Set(shippedManifest().dataFiles.flatMap((entry) => (entry.dataMapping ? [entry.dataMapping] : [])));
 
 export function standIns(initial: Record<string, unknown> = {}) {
   const values = new Map<string, unknown>(Object.entries({ LANGUAGE: 'de', CURRENCY: 'eur', 'analytics.status': true, ...initial }));
@@ -52,7 +80,7 @@ export function standIns(initial: Record<string, unknown> = {}) {
     ) {
       const call = { target, request, rparams, method };
       calls.push(call);
-      const reply = respond(call);
+      const reply: Reply = isKnownRequest(call) ? respond(call) : { failure: { status: 404, statusText: `no request ${target} ${request} ${method}` } };
       queueMicrotask(() => ('answer' in reply ? success?.(reply.answer) : error?.(reply.failure)));
     },
   };
@@ -69,9 +97,17 @@ export function standIns(initial: Record<string, unknown> = {}) {
     alert: { show: (text: string, type = 'success') => alerts.push({ text, type }) },
     loadPage(name: string, params: Record<string, unknown> = {}, success?: () => void, error?: () => void) {
       loads.push({ name, params });
-      queueMicrotask(() => (loadPageResult(name) === 'ok' ? success?.() : error?.()));
+      const outcome = PAGE_IDS.has(name) ? loadPageResult(name) : 'fail';
+      queueMicrotask(() => (outcome === 'ok' ? success?.() : error?.()));
     },
-    showLevel: (level: number) => levels.push(level),
+    // Levels of the installed view, when it has them, change as the real ones do.
+    showLevel: (level: number) => {
+      levels.push(level);
+      levelNode(level)?.removeAttribute('hidden');
+    },
+    hideLevel: (level: number) => {
+      levelNode(level)?.setAttribute('hidden', '');
+    },
     register: {
       pageCallback(name: string, callback: (params: Record<string, unknown>) => unknown) {
         const list = callbacks.get(name) ?? [];
@@ -89,6 +125,9 @@ export function standIns(initial: Record<string, unknown> = {}) {
     model: { get: (ident: string) => models.get(ident) ?? {} },
     goBack: () => undefined,
   };
+
+  let viewDoc: Document | null = null;
+  const levelNode = (level: number) => viewDoc?.querySelector(`.pageLevelContainer[data-lvl="${level}"]`) ?? null;
 
   const files = new Map<string, string>();
   const fileReads: { key: string; location: string }[] = [];
@@ -111,6 +150,7 @@ export function standIns(initial: Record<string, unknown> = {}) {
 
   function install(platformOverrides: Partial<Platform> = {}) {
     installPlatform(createNodePlatform({ ...ports, ...platformOverrides }));
+    viewDoc = platformOverrides.view?.available ? platformOverrides.view.document : null;
     const root = app as unknown as Record<string, unknown> & { helper: Record<string, unknown> };
     root.settings = settings;
     root.api = api;

@@ -109,7 +109,10 @@ export const settings = {
         setReady(settings as Module);
       };
       if (!settings.load(false, ready, ready) && settings.get('loaded') === true) ready();
-    });
+      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
+    }).catch((fault: unknown) => queueMicrotask(() => {
+      throw fault;
+    }));
   },
 };
 

@@ -1,4 +1,5 @@
 import { app } from '../core/app';
+import { handOver } from '../core/hand-over';
 import { log } from '../core/log';
 import { isReady } from '../core/ready';
 import type { Done, Fail } from '../storage/callbacks';
@@ -54,8 +55,8 @@ export function load(force = false, onDone?: Done<void>, onError?: Fail): boolea
       if (clear) takeRows(clear);
       layers._const.loaded = true;
       log.info('settings.load: ', found ? `${Object.keys(rows).length} stored values` : 'nothing stored');
-      orNothing(onDone)(undefined);
-    }, orNothing(onError));
+      handOver(() => orNothing(onDone)(undefined));
+    }, (reason: unknown) => handOver(() => orNothing(onError)(reason)));
   }, orNothing(onError));
   return true;
 }
@@ -63,7 +64,13 @@ export function load(force = false, onDone?: Done<void>, onError?: Fail): boolea
 export function save(onDone?: Done<void>, onError?: Fail): boolean {
   const setting = readyTable(onError);
   if (!setting) return false;
-  sealAll({ ...layers._data }).then((values) => setting.setAll(values, onDone, onError), orNothing(onError));
+  sealAll({ ...layers._data }).then(({ values, failure }) => {
+    // What could be sealed is written; a secret that could not is reported afterwards.
+    setting.setAll(values, () => {
+      if (failure === null) orNothing(onDone)(undefined);
+      else orNothing(onError)(failure);
+    }, onError);
+  }, (reason: unknown) => handOver(() => orNothing(onError)(reason)));
   return true;
 }
 

@@ -14,10 +14,28 @@ export async function sealForTable(key: string, value: unknown): Promise<unknown
   return platform().keyStore.seal(stringify(value), key);
 }
 
-export async function sealAll(values: Record<string, unknown>): Promise<Record<string, unknown>> {
+export interface TableRows {
+  values: Record<string, unknown>;
+  /** The first sealing failure; the rows of the secrets it hit are left out. */
+  failure: unknown;
+}
+
+/**
+ * Every value as it goes to the table. A secret the key store cannot seal is left
+ * out (never written in clear; its row keeps what it held), and the others still go.
+ */
+export async function sealAll(values: Record<string, unknown>): Promise<TableRows> {
   const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(values)) out[key] = await sealForTable(key, value);
-  return out;
+  let failure: unknown = null;
+  for (const [key, value] of Object.entries(values)) {
+    try {
+      out[key] = await sealForTable(key, value);
+    } catch (reason) {
+      log.warn('settings.save: ', `${key} could not be sealed; its row is left as it was`, reason);
+      failure ??= reason;
+    }
+  }
+  return { values: out, failure };
 }
 
 /**

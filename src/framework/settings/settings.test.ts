@@ -192,6 +192,23 @@ describe('login tokens at rest', () => {
     expect([settings.get('api.sessionToken'), settings.get('SETUP')]).toEqual(['', true]);
   });
 
+  it('writes every other row when a token cannot be sealed, and reports the failure', async () => {
+    world = await settingsWorld();
+    await world.start();
+    await setup();
+    const locked = new Error('key store locked');
+    vi.spyOn(world.platform.keyStore, 'seal').mockRejectedValue(locked);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    settings.set('api.sessionToken', token);
+    settings.set('LANGUAGE', 'pl');
+    expect(await failure((ok, fail) => settings.save(ok, fail))).toBe(locked);
+    vi.restoreAllMocks();
+    const stored = await rows();
+    expect(stored.LANGUAGE).toBe('pl');
+    expect(stored).not.toHaveProperty('api.sessionToken');
+    expect(JSON.stringify(stored)).not.toContain(token);
+  });
+
   it('never prints the tokens or the shared secret in debug lines', async () => {
     setAppConfig({ api: { sharedKey: 'Zq81xVb20K' } });
     setLogLevel('log');

@@ -1,4 +1,4 @@
-import { orNothing, type Done, type Fail } from './callbacks';
+import { orNothing, report, type Done, type Fail } from './callbacks';
 import { toBase64 } from '../update/bytes';
 import { HELPER_PREFIX } from './file-key';
 
@@ -13,5 +13,5 @@ export function convertBlobToString(content: unknown, success?: Done<string>, er
   if (!isBlob(content)) return orNothing(error)(NOT_A_BLOB);
   const isImage = content.type.split('/')[0] === 'image';
   const read = isImage ? content.arrayBuffer().then((buffer) => toBase64(new Uint8Array(buffer))) : content.text();
-  read.then(orNothing(success), orNothing(error));
+  report(read, success, error);
 }

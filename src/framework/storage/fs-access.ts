@@ -1,6 +1,6 @@
 import type { DirectoryEntry, FileEntry } from '../../platform/files/definitions';
 import { isFilesError } from '../../platform/files/definitions';
-import { orNothing, type Done, type Fail } from './callbacks';
+import { orNothing, report, type Done, type Fail } from './callbacks';
 import { HELPER_PREFIX, refusal, withoutLeadingSlash } from './file-key';
 import { stores } from './stores';
 
@@ -29,7 +29,7 @@ export function onKey<T>(
   } catch (reason) {
     return orNothing(error)(reason);
   }
-  started.then(orNothing(success), orNothing(error));
+  report(started, success, error);
 }
 
 /** The entry at a path, file or directory. */

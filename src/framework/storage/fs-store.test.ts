@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFaultReport } from '../core/hand-over';
 import { setLogLevel } from '../core/log';
 import { storageHelper } from './index';
 import { call, failure, storageWorld, type World } from './storage.test-support';
@@ -100,6 +101,22 @@ describe('file-system store', () => {
     const last = await call<{ name: string }>((ok, fail) => dir._createDirRecursive('/two/three', ok, fail));
     expect(last.name).toBe('three');
     expect(existsSync(onDisk('two/three'))).toBe(true);
+  });
+
+  it('throws a fault of the caller\'s success callback again instead of leaving it in the read', async () => {
+    await call((ok, fail) => helper._setToFs('/a.txt', 'a', ok, fail));
+    const thrown: unknown[] = [];
+    const restoreReport = useFaultReport((fault) => thrown.push(fault));
+    const fault = new Error('caller bug');
+    const error = vi.fn();
+    await new Promise<void>((resolve) => helper._getFromFs('/a.txt', () => {
+      resolve();
+      throw fault;
+    }, error));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    restoreReport();
+    expect(thrown).toEqual([fault]);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('lists the tree below a key to the debug log, depth first', async () => {

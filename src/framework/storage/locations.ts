@@ -1,4 +1,4 @@
-import { orNothing, type Done, type Fail } from './callbacks';
+import { orNothing, report, type Done, type Fail } from './callbacks';
 import { getFromFs, isFileOnFs, isOnFs, removeFromFs, setToFs } from './fs-store';
 import { getManifestDataForKey, hasEntry } from './manifest-lookup';
 import { getFromApp, getFromOnline, isOnApp } from './remote-readers';
@@ -110,7 +110,7 @@ export function getFilePath(key: string, location: Location, success?: Done<stri
   const path = withoutLeadingSlash(key);
   isFileOnFs(path, (found) => {
     if (!found || !stores.dataStorage) return orNothing(success)(false);
-    stores.dataStorage.getFile(path).then((file) => orNothing(success)(file.location), fail);
+    report(stores.dataStorage.getFile(path).then((file) => file.location), success, fail);
   }, fail);
 }
 

@@ -10,6 +10,7 @@ const entry = (afid: number | undefined, key: string, type: string, ts?: number,
   ...(ts === undefined ? {} : { dataTimestamp: ts }),
   dataSize: size,
 });
+const sha = (file: FileEntry, digest: string): FileEntry => ({ ...file, dataSha256: digest.repeat(64) });
 
 describe('building the job list', () => {
   it.each([
@@ -34,8 +35,17 @@ describe('building the job list', () => {
     ['a new entry without dataAfid is never paired: stored when its timestamp is set',
       [entry(1, '/a.html', 'fs', 100)], [entry(undefined, '/a.html', 'fs', 50), entry(1, '/a.html', 'fs', 100)],
       [{ action: 'set', type: 'fs', key: '/a.html', size: 10 }]],
-    ['a new file without dataTimestamp counts as unchanged',
+    ['a new file without dataTimestamp is stored all the same: the device does not hold it',
       [], [entry(7, '/n.png', 'sql')],
+      [{ action: 'set', type: 'sql', key: '/n.png', size: 10 }]],
+    ['other bytes under an older timestamp (a replayed manifest) are stored',
+      [sha(entry(1, '/a.html', 'fs', 200), 'b')], [sha(entry(1, '/a.html', 'fs', 100), 'a')],
+      [{ action: 'set', type: 'fs', key: '/a.html', size: 10 }]],
+    ['another size under the same timestamp and digest is stored',
+      [sha(entry(1, '/a.html', 'fs', 100), 'a')], [sha(entry(1, '/a.html', 'fs', 100, 11), 'a')],
+      [{ action: 'set', type: 'fs', key: '/a.html', size: 11 }]],
+    ['the same bytes under an older timestamp get no job',
+      [sha(entry(1, '/a.html', 'fs', 200), 'a')], [sha(entry(1, '/a.html', 'fs', 100), 'a')],
       []],
     ['current entries without dataAfid (the shipped ones) never get a remove job',
       [entry(undefined, '/i18n/de/app.json', 'app'), entry(undefined, '/x.json', 'fs')], [entry(3, '/i18n/de/app.json', 'fs', 5)],

@@ -32,10 +32,15 @@ function indexByAfid(entries: FileEntry[]): Map<string, FileEntry> {
 
 const placeholder: FileEntry = Object.freeze({ dataTimestamp: 0 });
 
+/**
+ * The bytes decide, not the time stamp: a manifest whose time stamps are older (or
+ * equal) but whose file differs from what the device holds must still bring that
+ * file, or the device would run one revision's manifest over another's files. A
+ * grown time stamp still counts, which at worst downloads the same bytes again.
+ */
 function hasChanged(current: FileEntry, next: FileEntry): boolean {
-  const before = Number(current.dataTimestamp ?? 0);
-  // A new file without a time stamp compares as unchanged (NaN is never greater).
-  if (before < Number(next.dataTimestamp)) return true;
+  if (current.dataSha256 !== next.dataSha256 || wholeSize(current.dataSize) !== wholeSize(next.dataSize)) return true;
+  if (Number(current.dataTimestamp ?? 0) < Number(next.dataTimestamp)) return true;
   return !!current.dataStorageType && current.dataStorageType !== next.dataStorageType;
 }
 

@@ -33,6 +33,8 @@ export interface Journal {
   manifest: Manifest;
   stores: StoreStep[];
   removes: RemoveStep[];
+  /** How many starts have tried to complete this commit. */
+  attempts?: number;
 }
 
 /** A staged file is gone or no longer matches: this commit cannot be completed. */
@@ -42,11 +44,34 @@ export class StagingLost extends Error {
   }
 }
 
-export function readJournal(): Journal | null {
-  const value = deps().settings.get(JOURNAL_KEY) as Partial<Journal> | null;
-  if (!value || typeof value !== 'object' || value.phase !== 'commit') return null;
-  if (!value.manifest || !Array.isArray(value.stores) || !Array.isArray(value.removes)) return null;
-  return value as Journal;
+type Row = Record<string, unknown>;
+
+const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+function isStoreStep(step: unknown): boolean {
+  return isRow(step) && isText(step.key) && isText(step.type) && typeof step.mime === 'string' && isText(step.staged) && isRow(step.entry);
+}
+
+function isRemoveStep(step: unknown): boolean {
+  return isRow(step) && isText(step.key) && (step.type === undefined || typeof step.type === 'string');
+}
+
+function isJournal(value: Row): value is Row & Journal {
+  const { manifest, stores, removes, attempts } = value;
+  if (value.phase !== 'commit' || !isRow(manifest) || !isText(manifest.cRev) || !Array.isArray(manifest.dataFiles)) return false;
+  if (!Array.isArray(stores) || !stores.every(isStoreStep)) return false;
+  if (!Array.isArray(removes) || !removes.every(isRemoveStep)) return false;
+  return attempts === undefined || (Number.isInteger(attempts) && (attempts as number) >= 0);
+}
+
+/** The journal row: none (cleared), a commit to complete, or a row no commit wrote whole. */
+export type JournalRow = { kind: 'none' } | { kind: 'commit'; journal: Journal } | { kind: 'malformed' };
+
+export function readJournal(): JournalRow {
+  const value = deps().settings.get(JOURNAL_KEY);
+  if (value === undefined || value === null || value === false || value === '') return { kind: 'none' };
+  return isRow(value) && isJournal(value) ? { kind: 'commit', journal: value } : { kind: 'malformed' };
 }
 
 /**

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { eListener } from '../core/ready';
 import { setDeps } from './deps';
 import { makeRelease, offer, type Release } from './testing/releases';
-import { start } from './testing/run';
+import { drive, start } from './testing/run';
 import { testKey, type TestKey } from './testing/signing';
 import { newDevice, newProcess, newServer, storedText, type Device, type Process, type ServerStub } from './testing/world';
 import type { Manifest } from './types';
@@ -226,6 +226,34 @@ describe('failures and the hold', () => {
     expect(p.exceptions).toEqual([['disk full: /app/a.html', 'rus']]);
   });
 
+  it.each([
+    ['a replayed older release', () => r1, 'rus.systemUpdate: manifest revision r1 is older than r2'],
+    ['a newer release for another content model', () => makeRelease(key, 'r3', 'r2', [{ afid: 1, key: '/app/a.html', type: 'fs', ts: 300, content: '<p>a3</p>' }], undefined, '1.6'),
+      'rus.systemUpdate: manifest is for content model 1.6, not 1.5'],
+  ])('refuses %s, genuinely signed, and keeps the revision it runs whole', async (_name, release, message) => {
+    offer(server, r1);
+    await start(device, proc());
+    const r2 = makeRelease(key, 'r2', 'r1', [
+      { afid: 1, key: '/app/a.html', type: 'fs', ts: 200, content: '<p>a2</p>', page: '#a' },
+      { afid: 2, key: '/shared/img/n.png', type: 'sql', ts: 100, content: 'PNG1', mime: 'image/png' },
+    ]);
+    offer(server, r2);
+    await start(device, proc());
+    expect(table('REV')).toBe('r2');
+
+    offer(server, release());
+    server.requests.length = 0;
+    const p = proc();
+    const run = await start(device, p);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(run.ready()).toBe(false);
+    expect(p.exceptions).toEqual([[message, 'rus']]);
+    expect(server.requests).toEqual([':manifest']);
+    expect(table('REV')).toBe('r2');
+    expect((table('MANIFEST') as Manifest).cRev).toBe('r2');
+    expect(storedText(device, 'fs', '/app/a.html')).toBe('<p>a2</p>');
+  });
+
   it('logs a failing remove and goes on', async () => {
     offer(server, r1);
     await start(device, proc());
@@ -238,5 +266,137 @@ describe('failures and the hold', () => {
     expect(run.ready()).toBe(true);
     expect(errors).toHaveBeenCalledWith('file remove error: /app/a.html (type: fs)');
     expect(table('REV')).toBe('r2');
+  });
+});
+
+describe('start-up failures and the interrupted commit', () => {
+  beforeEach(() => {
+    for (const level of ['warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  /** Ends the first start right after it wrote its commit record; the restart finds the record. */
+  async function crashAfterTheCommitRecord(): Promise<void> {
+    offer(server, r1);
+    device.crashWhen = () => (table('rus.journal') as { phase?: string } | undefined)?.phase === 'commit';
+    await start(device, proc());
+    expect(device.crashed).toBe(true);
+    device.crashWhen = undefined;
+    device.crashed = false;
+    server.requests.length = 0;
+  }
+
+  function laterStart(): void {
+    device.table.set('SETUP', 'true');
+    device.table.set('REV', '"r1"');
+    device.table.set('api.mid.setup', '"1.5.0"');
+    device.table.set('MANIFEST', JSON.stringify(r1.manifest));
+  }
+
+  it.each([
+    ['set-up', async () => {}, (p: Process) => { p.failSetup = 'storageHelper._setup: no tables'; }, 'storageHelper._setup: no tables', {}],
+    ['content-model check', async () => laterStart(), (p: Process) => { p.failSetting = 'MANIFEST'; }, 'settings: cannot save MANIFEST', { 'api.mid': '1.6' }],
+    ['completion of an interrupted commit', crashAfterTheCommitRecord, (p: Process) => { p.failStore = true; }, 'disk full: /app/a.html', {}],
+  ])('a failed %s stops the start-up before the server is asked, and reaches the error screen after 5000 ms', async (_name, before, spoil, message, constants) => {
+    await before();
+    const p = proc(constants);
+    spoil(p);
+    const run = await start(device, p);
+    expect(run.ready()).toBe(false);
+    expect(server.requests).toEqual([]);
+    expect(p.breakPoints).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4900);
+    expect(p.exceptions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(p.exceptions).toEqual([[message, 'rus']]);
+  });
+
+  it('runs one decision when the start-up step is called twice at once', async () => {
+    offer(server, r1);
+    const run = await start(device, proc(), { calls: 2 });
+    expect(run.ready()).toBe(true);
+    expect(server.requests).toEqual([':manifest', ':file /app/a.html', ':file /shared/img/n.png']);
+  });
+
+  it('with a store that refuses every write, falls back to the shipped content after the second failed completion and asks the server again', async () => {
+    await crashAfterTheCommitRecord();
+    const first = proc();
+    first.failStore = true;
+    expect((await start(device, first)).ready()).toBe(false);
+    expect(table('REV')).toBe('r0');
+
+    server.manifest = () => ({ uStatus: false, pRev: null, cRev: 'r0', dataFiles: [] });
+    const second = proc();
+    second.failStore = true;
+    const run = await start(device, second);
+    expect(run.ready()).toBe(true);
+    expect(server.requests).toEqual([':manifest']);
+    expect(table('REV')).toBe('r0');
+    expect(table('MANIFEST')).toEqual(shipped);
+    expect(table('rus.journal')).toBe(false);
+
+    // A working store again: the release comes whole.
+    offer(server, r1);
+    expect((await start(device, proc())).ready()).toBe(true);
+    expect(table('REV')).toBe('r1');
+    expect(storedText(device, 'fs', '/app/a.html')).toBe('<p>a1</p>');
+  });
+
+  it.each([
+    ['its removes are no list', (row: Record<string, unknown>) => ({ ...row, removes: 'x' })],
+    ['a store step has no key', (row: Record<string, unknown>) => ({ ...row, stores: (row.stores as object[]).map((step) => ({ ...step, key: undefined })) })],
+    ['a store step is empty', (row: Record<string, unknown>) => ({ ...row, stores: [null, ...(row.stores as object[])] })],
+    ['its manifest has no revision', (row: Record<string, unknown>) => ({ ...row, manifest: { ...(row.manifest as object), cRev: undefined } })],
+    ['its count of attempts is no number', (row: Record<string, unknown>) => ({ ...row, attempts: 'many' })],
+    ['it is of another phase', (row: Record<string, unknown>) => ({ ...row, phase: 'download' })],
+  ])('does not carry out a commit record when %s, and runs on the shipped content', async (_name, spoil) => {
+    await crashAfterTheCommitRecord();
+    device.table.set('rus.journal', JSON.stringify(spoil(table('rus.journal') as Record<string, unknown>)));
+    server.manifest = () => ({ uStatus: false, pRev: null, cRev: 'r0', dataFiles: [] });
+    const run = await start(device, proc());
+    expect(run.ready()).toBe(true);
+    expect(table('REV')).toBe('r0');
+    expect(table('rus.journal')).toBe(false);
+    expect(storedText(device, 'fs', '/app/a.html')).toBeUndefined();
+    expect(storedText(device, 'fs', '/_update/0')).toBeUndefined();
+  });
+
+  it.each([
+    ['cannot be read', { fail: true } as const],
+    ['holds null', { value: null }],
+    ['holds no file list', { value: { cRev: 'r0' } }],
+  ])('when the shipped manifest %s, the content-model reset fails and never saves it', async (_name, shippedFile) => {
+    laterStart();
+    const p = newProcess(device, server, { shipped, shippedFile, constants: { 'api.mid': '1.6' }, contentKey: key.publicBase64 });
+    const run = await start(device, p);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(run.ready()).toBe(false);
+    expect(p.exceptions).toEqual([['rus.systemManifestCheck: the shipped manifest cannot be read', 'rus']]);
+    expect(device.table.get('MANIFEST')).toBe('""');
+    expect(table('api.mid.setup')).toBe('1.5.0');
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ['cannot be read', undefined],
+    ['holds no key', 'AAAA'],
+  ])('when the content key %s, stores nothing, and tries the key again when the update runs again', async (_name, broken) => {
+    offer(server, r1);
+    const options = { shipped, contentKey: broken as string | undefined };
+    const p = newProcess(device, server, options);
+    const run = await start(device, p);
+    await vi.advanceTimersByTimeAsync(5100);
+    expect(p.exceptions).toEqual([['rus.systemUpdate: manifest failed verification', 'rus']]);
+    expect(table('REV')).toBe('r0');
+    expect(storedText(device, 'fs', '/app/a.html')).toBeUndefined();
+    expect(storedText(device, 'fs', '/_update/0')).toBeUndefined();
+
+    options.contentKey = key.publicBase64;
+    p.breakPoints.splice(0).forEach((callback) => callback());
+    await drive(run.ready);
+    expect(table('REV')).toBe('r1');
   });
 });

@@ -85,7 +85,10 @@ export function runDecision(decision: Decision): void {
       running = false;
       if (step.kind === 'failed') hold(decision, step.failure);
       else finish(decision.module);
-    });
+      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
+    }).catch((fault: unknown) => queueMicrotask(() => {
+      throw fault;
+    }));
 }
 
 /** Tests start each case from a fresh process. */

@@ -20,6 +20,8 @@ export interface Manifest {
   uStatus: boolean;
   pRev: string | null;
   cRev: string;
+  /** The content-model version ("api.mid") the release was made for; signed, in every server manifest. */
+  mid?: string;
   dataFiles: FileEntry[];
   dataSettings?: Record<string, unknown>;
   /** Base64 Ed25519 signature over the canonical bytes (see canonical.ts). */

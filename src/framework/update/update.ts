@@ -3,6 +3,7 @@ import { call } from './calls';
 import { contentKey } from './contentKey';
 import { deps } from './deps';
 import { downloadAll } from './download';
+import { refusal } from './forward';
 import { buildJobs } from './jobs';
 import { commit, JOURNAL_KEY, planCommit } from './journal';
 import { completeJournal } from './recovery';
@@ -55,8 +56,11 @@ export async function runUpdate(): Promise<UpdateOutcome> {
   if ('kind' in answer) return answer;
   if (!answer || answer.uStatus !== true) return { kind: 'done' };
   if (!(await isTrusted(answer))) return { kind: 'failed', failure: 'rus.systemUpdate: manifest failed verification' };
+  const { settings } = deps();
+  const refused = refusal(answer, { rev: settings.get('REV'), manifest: settings.get('MANIFEST'), mid: settings.get('api.mid') });
+  if (refused) return { kind: 'failed', failure: refused };
 
-  const { jobs, total } = buildJobs(deps().settings.get('MANIFEST'), answer);
+  const { jobs, total } = buildJobs(settings.get('MANIFEST'), answer);
   deps().nav.showContainer('update');
   view.reset();
   await call.wait(FIRST_DOWNLOAD_DELAY_MS);
@@ -84,5 +88,8 @@ export function systemUpdate(success?: () => void, error?: (failure?: unknown) =
     .then((outcome) => {
       if (outcome.kind === 'done') success?.();
       if (outcome.kind === 'failed') error?.(outcome.failure);
-    });
+      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
+    }).catch((fault: unknown) => queueMicrotask(() => {
+      throw fault;
+    }));
 }

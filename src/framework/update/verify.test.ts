@@ -34,6 +34,13 @@ describe('manifest and file verification', () => {
     expect(await verifyManifest(alter(signed), cryptoKey)).toBe(false);
   });
 
+  it('refuses a manifest nested too deep for its canonical form, without throwing', async () => {
+    let deep: Record<string, unknown> = {};
+    for (let level = 0; level < 20000; level += 1) deep = { level: deep };
+    const signed = signManifest(base, key);
+    await expect(verifyManifest({ ...signed, dataSettings: deep }, cryptoKey)).resolves.toBe(false);
+  });
+
   it('refuses a manifest signed with another key', async () => {
     expect(await verifyManifest(signManifest(base, testKey()), cryptoKey)).toBe(false);
   });

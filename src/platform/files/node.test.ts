@@ -23,6 +23,17 @@ describe('files port on node:fs', () => {
     await expect(files.resolveDirectory('file:///elsewhere/')).rejects.toMatchObject({ name: 'NotFoundError' });
   });
 
+  it('lets five concurrent writes create one new directory and each write its file', async () => {
+    const data = await files.resolveDirectory(files.directoryLocation('dataDirectory'));
+    const names = ['a', 'b', 'c', 'd', 'e'];
+    await Promise.all(names.map(async (name) => {
+      const dir = await data.getDirectory('together', { create: true });
+      await (await dir.getFile(`${name}.txt`, { create: true })).write(name);
+    }));
+    const written = await (await data.getDirectory('together')).list();
+    expect(written.map((entry) => entry.name).sort()).toEqual(names.map((name) => `${name}.txt`));
+  });
+
   it('is unavailable without a root directory', () => {
     expect(createNodeFiles().available).toBe(false);
   });

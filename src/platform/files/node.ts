@@ -49,6 +49,19 @@ async function expectKind(absolute: string, wanted: 'file' | 'directory', label:
   if ((await kindOf(absolute)) !== wanted) throw new FilesError('TypeMismatchError', `files: ${label} is not a ${wanted}`);
 }
 
+/**
+ * Creates a directory that a concurrent call may be creating at the same moment: the
+ * one that loses the race finds the directory made and goes on with it.
+ */
+async function makeDirectory(absolute: string, label: string): Promise<void> {
+  try {
+    await mkdir(absolute);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') return mapped(Promise.reject(error));
+    await expectKind(absolute, 'directory', label);
+  }
+}
+
 function toBytes(content: Blob | Uint8Array | string): Promise<Uint8Array | string> | Uint8Array | string {
   if (typeof content === 'string' || content instanceof Uint8Array) return content;
   return content.arrayBuffer().then((buffer) => new Uint8Array(buffer));
@@ -82,7 +95,7 @@ function directoryEntry(absolute: string, fullPath: string): DirectoryEntry {
       await expectKind(target.absolute, kind, target.fullPath);
     } catch (error) {
       if (!create || (error as FilesError).name !== 'NotFoundError') throw error;
-      if (kind === 'directory') await mapped(mkdir(target.absolute));
+      if (kind === 'directory') await makeDirectory(target.absolute, target.fullPath);
       else await mapped(writeFile(target.absolute, '', { flag: 'a' }));
     }
     return target.absolute;

@@ -1,14 +1,17 @@
 /**
  * A stand-in for the global surface, for unit tests of page models: settings in
  * memory, scripted server answers, and a record of every navigation, alert and
- * service call. Page models are equipped the way the framework does it (a deep copy,
- * with data, params, page, func, register and scroll), on a real template node.
+ * service call. Page models are taken over, equipped, dispatched to and bound by the
+ * page framework's own modules (see real-framework.test-support.ts), on a real
+ * template node; what lies outside the page (navigation, requests, services) is the
+ * stand-in's.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ko from 'knockout';
 import { vi } from 'vitest';
 import type { Equipment } from './page';
+import { asScreenSees, bindView, deepCopy, ensureHost, resetFramework, runEvent, sizePage, takeOver, type HostLayout } from './real-framework.test-support';
 
 type Callback = (value?: unknown) => void;
 type Answer = { ok: unknown } | { fail: unknown } | { never: true };
@@ -34,20 +37,15 @@ export interface Fake {
   /** What `loadPage` does: succeed (default), fail, or leave the caller waiting. */
   loadOutcome: (name: string, params: Record<string, unknown>) => 'ok' | 'fail' | 'never';
   callsOf(name: string): unknown[][];
+  /** Heights that the page's scroll record reads (happy-dom lays nothing out); set before `equip`. */
+  layout: HostLayout;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+/** The document the framework builds page nodes in: the test's own, or the node platform's. */
+let host: Document | undefined;
 
 /** As the framework takes a model over: records and lists copied, functions shared. */
-export function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  if (!isPlainRecord(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, deepCopy(item)])) as T;
-}
+export { deepCopy };
 
 export function installFakeSurface(): Fake {
   const fake: Fake = {
@@ -64,6 +62,7 @@ export function installFakeSurface(): Fake {
     language: 'en',
     loadOutcome: () => 'ok',
     callsOf: (name) => fake.calls.filter((call) => call.name === name).map((call) => call.args),
+    layout: { contentHeight: 800, pageHeight: 1800 },
   };
   const record = (name: string) => (...args: unknown[]) => {
     fake.calls.push({ name, args });
@@ -181,6 +180,15 @@ export function installFakeSurface(): Fake {
     GLOBALS: {},
     model: {},
   });
+  host = resetFramework({
+    slot: {
+      get: () => globalThis.model,
+      set: (model) => {
+        globalThis.model = model;
+      },
+    },
+    translate: (node) => i18n.updateDomNode(node),
+  });
   return fake;
 }
 
@@ -210,67 +218,51 @@ export interface EquipOptions {
   fake: Fake;
 }
 
-/** Takes the model in the current-model slot over and equips it, as the framework does. */
+/**
+ * Takes the model in the current-model slot over and equips it with the framework's
+ * own code: `params`, `page`, `func` with its presets, `register` and `scroll` are the
+ * app's. Only the navigation `page.remove` is recorded instead ("page.remove"), and
+ * `scroll`'s members are spies that call through.
+ */
 export function equip<M extends object>(options: EquipOptions): M & Equipment {
-  const model = deepCopy(globalThis.model) as M & Equipment;
-  const funcData: Record<string, unknown> = {};
-  const node = typeof document === 'undefined' ? null : document.createElement('div');
-  if (node) {
-    node.setAttribute('data-ident', options.ident);
+  const { fake } = options;
+  if (host) ensureHost(host, fake.layout);
+  const pageParams: Record<string, unknown> = { pageLvl: 0, noHistory: false, ...options.params, pageIdent: options.ident };
+  const model = asScreenSees(takeOver(pageParams, (node) => {
     // Scripts run through runTemplateScripts; style links have nothing to load here.
     if (options.template) node.innerHTML = templateText(options.template).replace(/<script>[\s\S]*?<\/script>|<link [^>]*>/g, '');
-    document.body.appendChild(node);
-  }
-  const params = { ...options.params };
-  Object.assign(model, {
-    data: {},
-    params: {
-      get: (key: string) => (key in params ? params[key] : null),
-      getAll: () => params,
-      set: (key: string, value: unknown) => {
-        params[key] = value;
-      },
-    },
-    page: {
-      get: () => node,
-      getNode: () => node,
-      getWrapper: () => node?.querySelector('.inner-wrapper') ?? null,
-      getContent: () => node?.querySelector('.scroll-content') ?? null,
-      remove: () => options.fake.calls.push({ name: 'page.remove', args: [options.ident] }),
-      getScrollData: () => ({ top: 0, max: 1000, perc: 0, viewport: 800, dir: 'down' }),
-      refreshLng: () => options.fake.calls.push({ name: 'refreshLng', args: [options.ident] }),
-    },
-    id: () => options.ident,
-    register: (name: string, callback: (params: Record<string, unknown>) => unknown) => {
-      options.fake.listeners.set(name, [...(options.fake.listeners.get(name) ?? []), callback]);
-    },
-    func: {
-      get: (name: string) => (name in funcData ? funcData[name] : null),
-      set: (name: string, ...value: unknown[]) => {
-        funcData[name] = value.length ? value[0] : true;
-      },
-      reset: (name: string) => {
-        if (name in funcData) funcData[name] = false;
-      },
-    },
-    scroll: { init: vi.fn(), refresh: vi.fn(), destroy: vi.fn() },
-  });
-  options.fake.models.set(options.ident, model);
-  return model;
+    sizePage(node, fake.layout);
+  }));
+  const { ident } = options;
+  const listen = model.register.bind(model);
+  model.register = (name, callback) => {
+    fake.listeners.set(name, [...(fake.listeners.get(name) ?? []), callback]);
+    listen(name, callback);
+  };
+  model.page.remove = () => fake.calls.push({ name: 'page.remove', args: [ident] });
+  const translate = model.page.refreshLng.bind(model.page);
+  model.page.refreshLng = () => {
+    fake.calls.push({ name: 'refreshLng', args: [ident] });
+    translate();
+  };
+  for (const member of ['init', 'refresh', 'destroy'] as const) vi.spyOn(model.scroll, member);
+  fake.models.set(ident, model);
+  return model as M & Equipment;
 }
 
-/** Runs one page event and waits for it to answer. */
+/**
+ * Runs one page event through the framework's dispatch and waits for it to answer.
+ * `firstCall` comes from the page's own history of calls, as in the app; a test may
+ * name it in `params` to stand for an earlier visit.
+ */
 export function dispatch(model: object, event: string, params: Record<string, unknown> = {}): Promise<'success' | 'error' | 'pending'> {
-  const handler = (model as Record<string, unknown>)[event];
-  if (typeof handler !== 'function') return Promise.resolve('success');
   return new Promise((resolve) => {
-    handler.call(model, () => resolve('success'), () => resolve('error'), params);
+    runEvent(model, event, params, () => resolve('success'), () => resolve('error'));
     void settle().then(() => resolve('pending'));
   });
 }
 
-/** Binds the model's view data to its page node, as the framework does after `onLoad`. */
+/** Binds the model's view data to its page node and translates it, as the framework does after `onLoad`. */
 export function bind(model: Equipment): void {
-  const node = model.page.getNode();
-  if (node) ko.applyBindings(model.data, node);
+  bindView(model);
 }

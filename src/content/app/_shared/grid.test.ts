@@ -323,6 +323,7 @@ describe('recommendations', () => {
     expect(run((s, e) => model.onLoad(s, e)).outcome()).toBe('success');
     bind(model);
     expect(model.func.get('scroll-bottom-tolerance')).toBe(600);
+    model.func.set('scroll-bottom-state', false);
     const show = run((s, e) => model.afterShow(s, e, { firstCall: true }));
     await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
     expect(show.outcome()).toBe('pending');
@@ -331,7 +332,7 @@ describe('recommendations', () => {
     expect(show.outcome()).toBe('success');
     expect(document.querySelector('.grid-shop-name')!.textContent).toBe('ClayCorner');
     expect(document.querySelector('.grid-price')).toBeNull();
-    expect(model.func.get('scroll-bottom-state')).toBeNull();
+    expect(model.func.get('scroll-bottom-state')).toBe(false);
   });
 
   it('count a page for every good answer, even one without data, and never remove the overview', async () => {

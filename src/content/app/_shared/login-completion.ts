@@ -1,11 +1,11 @@
-import { changeLanguage, isLoaded, navCalls, saveSetting, setting } from './surface';
+import { alertKey, changeHeader, changeLanguage, hideLoading, isLoaded, navCalls, saveSetting, setting } from './surface';
 
 export type AttributionKind = 'login' | 'facebookConnect' | 'register';
 
 const LANGUAGES = ['de', 'en', 'es', 'fr', 'it', 'nl', 'pl'];
 
 interface StartupModel {
-  onboardingSuccess?: (success?: () => void, error?: () => void) => void;
+  onboardingSuccess?: (success?: () => void, error?: (failure?: unknown) => void) => void;
 }
 
 interface HeaderModel {
@@ -52,8 +52,31 @@ export function completeLogin(answer: { data?: unknown }, kind: AttributionKind,
 
 function finish(): void {
   if (setting('pn.hasBeenAsked') === true) {
-    (globalThis.models('#startup') as StartupModel).onboardingSuccess?.(() => undefined);
+    const startup = globalThis.models('#startup') as StartupModel;
+    if (typeof startup.onboardingSuccess !== 'function') {
+      mainScreensFailed('the start page is not loaded');
+      return;
+    }
+    startup.onboardingSuccess(() => undefined, mainScreensFailed);
     return;
   }
   navCalls().loadPage('#onboardingPNSettings', { noHistory: true }, () => navCalls().history.clear());
+}
+
+/**
+ * The main screens could not be built after the login: the overlay goes, the shopper
+ * is told and the login screen takes input again (without the header and tab bar the
+ * start page may have shown meanwhile). The login counts as not done, so the next
+ * start does not try the same main screens with it.
+ */
+function mainScreensFailed(failure?: unknown): void {
+  console.warn('onboarding.login: the main screens could not be opened', failure);
+  if (isLoaded('#header')) {
+    navCalls().hideLevel(1);
+    changeHeader('basket_hide');
+  }
+  if (isLoaded('#footer')) navCalls().hideLevel(2);
+  hideLoading();
+  save('api.userLoggedIn', false, () => undefined);
+  alertKey('general.messages.bigError', 'error');
 }

@@ -1,7 +1,8 @@
 import type { Observable } from 'knockout';
 import { providePage, type Done } from '../_shared/page';
 import { alertKey, hideLoading, navCalls, setting, showLoading } from '../_shared/surface';
-import { basketAddress, openBasketWindow } from '../_shared/basket';
+import { openBasketWindow } from '../_shared/basket';
+import { basketAddress } from '../_shared/shop-address';
 
 interface HeaderData {
   isBackable: Observable<boolean>;

@@ -156,6 +156,22 @@ describe('onboardingSuccess', () => {
     expect(header.changeHeader.mock.calls).toEqual([['logo'], ['basket_show']]);
   });
 
+  it.each([
+    ['the pinned products cannot be fetched', () => {
+      fake.answers.set('cart_items/count', { ok: { result: true, data: 1 } });
+      (globalThis.system as unknown as { refreshPinnedProductsList: (ok: () => void, fail: (f: unknown) => void) => void })
+        .refreshPinnedProductsList = (_ok, fail) => queueMicrotask(() => fail({ statusText: 'error' }));
+    }],
+    ['the basket count does not arrive', () => fake.answers.set('cart_items/count', { fail: { statusText: 'timeout' } })],
+  ])('opens the main screens when %s', async (_case, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    headerModel();
+    arrange();
+    expect(await run(startup())).toBe('success');
+    expect(fake.callsOf('loadPage').map((args) => args[0])).toEqual(['#header', '#footer', '#inspireSources']);
+    expect(fake.settings.get('api.userLoggedIn')).toBe(true);
+  });
+
   it('stops with its error when the basket count is refused', async () => {
     headerModel();
     fake.answers.set('cart_items/count', { ok: { result: false, data: null } });

@@ -18,7 +18,7 @@ export interface Release {
   contents: Map<string, string>;
 }
 
-export function makeRelease(key: TestKey, cRev: string, pRev: string | null, files: ReleaseFile[], dataSettings?: Record<string, unknown>): Release {
+export function makeRelease(key: TestKey, cRev: string, pRev: string | null, files: ReleaseFile[], dataSettings?: Record<string, unknown>, mid = '1.5'): Release {
   const dataFiles: FileEntry[] = files.map((file) => describeFile({
     ...(file.afid === undefined ? {} : { dataAfid: file.afid }),
     dataKey: file.key,
@@ -27,7 +27,7 @@ export function makeRelease(key: TestKey, cRev: string, pRev: string | null, fil
     dataStorageType: file.type,
     ...(file.ts === undefined ? {} : { dataTimestamp: file.ts }),
   }, file.content));
-  const manifest = signManifest({ uStatus: true, pRev, cRev, dataFiles, ...(dataSettings ? { dataSettings } : {}) }, key);
+  const manifest = signManifest({ uStatus: true, pRev, cRev, mid, dataFiles, ...(dataSettings ? { dataSettings } : {}) }, key);
   return { manifest, contents: new Map(files.map((file) => [file.key, file.content])) };
 }
 

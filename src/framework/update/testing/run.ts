@@ -23,14 +23,17 @@ export async function drive(condition: () => boolean, maxMs = 30000): Promise<vo
   }
 }
 
-/** Starts `_initReady` in a fresh process and drives it until it is ready, held, stalled or crashed. */
-export async function start(device: Device, proc: Process, maxMs = 30000): Promise<Started> {
+/**
+ * Starts `_initReady` in a fresh process and drives it until it is ready, held,
+ * stalled or crashed. `calls` > 1 calls it that many times at once.
+ */
+export async function start(device: Device, proc: Process, { maxMs = 30000, calls = 1 } = {}): Promise<Started> {
   setDeps(proc.deps);
   resetDecision();
   forgetContentKey();
   const module: Module = { _className: 'rus' };
   const decision: Decision = { module, rerun: () => runDecision(decision) };
-  runDecision(decision);
+  for (let call = 0; call < calls; call += 1) runDecision(decision);
   const started = { module, decision, ready: () => isReady(module) };
   await drive(() => started.ready() || proc.breakPoints.length > 0 || device.crashed || proc.containers.some(([name]) => name === 'offline'), maxMs);
   return started;

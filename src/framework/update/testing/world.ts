@@ -15,6 +15,8 @@ export interface Device {
   /** Writes carried out so far (all processes); a crash stops at `crashAt`. */
   writes: number;
   crashAt?: number;
+  /** Crashes right before the first write for which this holds. */
+  crashWhen?: () => boolean;
   crashed: boolean;
 }
 
@@ -35,9 +37,13 @@ export interface Process {
   exceptions: Array<[unknown, unknown]>;
   memory: Map<string, unknown>;
   constants: Map<string, unknown>;
-  /** Fails the next store of this key. */
-  failStore?: string;
+  /** Fails every store of this key (`true`: of every key, a store that refuses every write). */
+  failStore?: string | true;
   failRemove?: string;
+  /** Fails the creation of the tables with this failure. */
+  failSetup?: string;
+  /** Fails every write of this setting. */
+  failSetting?: string;
 }
 
 export function newDevice(): Device {
@@ -54,7 +60,7 @@ const decoder = new TextDecoder();
 /** Runs a write unless the device crashes right before it; then nothing more happens. */
 function write(device: Device, work: () => void, answer: () => void): void {
   if (device.crashed) return;
-  if (device.crashAt !== undefined && device.writes >= device.crashAt) {
+  if ((device.crashAt !== undefined && device.writes >= device.crashAt) || device.crashWhen?.()) {
     device.crashed = true;
     return;
   }
@@ -67,35 +73,40 @@ const later = (callback: () => void) => void setImmediate(callback);
 
 export interface ProcessOptions {
   shipped: Manifest;
+  /** What the app package's manifest file reads as; `fail` when it cannot be read. Without it, `shipped`. */
+  shippedFile?: { fail: true } | { value: unknown };
   /** The app package's files, by key with a leading "/". */
   app?: Map<string, string>;
   constants?: Record<string, unknown>;
-  contentKey: string;
+  /** The shipped public key; read at each load, so a test may change it. Without one the key file cannot be read. */
+  contentKey?: string;
 }
 
 function settingsStandIn(device: Device, proc: Process, options: ProcessOptions) {
   const defaults: Record<string, unknown> = { REV: 'r0', SETUP: false, MANIFEST: structuredClone(options.shipped), 'api.mid.setup': '1.5.0' };
   for (const [key, value] of Object.entries(defaults)) proc.memory.set(key, value);
-  const writeKey = (key: string, value: unknown, done: () => void) =>
+  const writeKey = (key: string, value: unknown, done: () => void, failed?: Fail) => {
+    if (proc.failSetting === key) return later(() => failed?.(`settings: cannot save ${key}`));
     write(device, () => device.table.set(key, JSON.stringify(value)), done);
+  };
   return {
     get: (key: string) => (proc.constants.has(key) ? proc.constants.get(key) : proc.memory.has(key) ? proc.memory.get(key) : null),
-    set(key: string, value: unknown, save = false, onSaved?: Done, _onError?: Fail) {
+    set(key: string, value: unknown, save = false, onSaved?: Done, onError?: Fail) {
       if (proc.constants.has(key)) {
         proc.constants.set(key, value);
         return false;
       }
       proc.memory.set(key, value);
-      if (save) writeKey(key, value, () => onSaved?.(true));
+      if (save) writeKey(key, value, () => onSaved?.(true), onError);
       return true;
     },
-    save(onDone?: Done, _onError?: Fail) {
+    save(onDone?: Done, onError?: Fail) {
       // Like the real store: one key after the other, the last key first.
       const pairs = [...proc.memory.entries()];
       const next = () => {
         const pair = pairs.pop();
         if (!pair) return onDone?.();
-        writeKey(pair[0], pair[1], next);
+        writeKey(pair[0], pair[1], next, onError);
       };
       next();
     },
@@ -113,7 +124,7 @@ const fileKey = (type: string | undefined, key: string) => `${type}:${type === '
 
 function storageStandIn(device: Device, proc: Process, options: ProcessOptions) {
   return {
-    _setup: (onDone?: Done) => later(() => onDone?.()),
+    _setup: (onDone?: Done, onError?: Fail) => later(() => (proc.failSetup ? onError?.(proc.failSetup) : onDone?.())),
     file: {
       get(key: string, type: string | undefined, onDone?: Done<string>, onError?: Fail) {
         later(() => {
@@ -130,7 +141,7 @@ function storageStandIn(device: Device, proc: Process, options: ProcessOptions) 
         const bytesOf = typeof content === 'string' ? Promise.resolve(encoder.encode(content)) : content.arrayBuffer().then((buffer) => new Uint8Array(buffer));
         void bytesOf.then((bytes) => {
           if (type !== 'fs' && type !== 'sql') return onError?.(`app.helper.storage.file.set: wrong storageType Parameter`);
-          if (proc.failStore === key) return onError?.(`disk full: ${key}`);
+          if (proc.failStore === true || proc.failStore === key) return onError?.(`disk full: ${key}`);
           write(device, () => device.files.set(fileKey(type, key), bytes), () => onDone?.(true));
         });
       },
@@ -190,11 +201,14 @@ export function newProcess(device: Device, server: ServerStub, options: ProcessO
     nav: { showContainer: (name: string, ignoreOthers?: boolean) => proc.containers.push([name, ignoreOthers]) },
     events: { _registerForEvent: (name: string, callback: () => void) => name === 'breakPoint' && proc.breakPoints.push(callback) },
     errors: { exception: (message: unknown, detail?: unknown) => proc.exceptions.push([message, detail]) },
+    // The app package answers its own two files under their exact paths, and nothing else.
     loadJSON(address: string, onDone: (value: unknown) => void, onError: Fail) {
       later(() => {
-        if (address.endsWith('content-key.json')) return onDone({ publicKey: options.contentKey });
-        if (address.endsWith('manifest.json')) return onDone(structuredClone(options.shipped));
-        onError();
+        if (address === 'shared/data/content-key.json' && options.contentKey !== undefined) return onDone({ publicKey: options.contentKey });
+        if (address !== 'shared/data/manifest.json') return onError(`not in the package: ${address}`);
+        const file = options.shippedFile ?? { value: options.shipped };
+        if ('fail' in file) return onError(`unreadable: ${address}`);
+        onDone(structuredClone(file.value));
       });
     },
     includePath: () => '',

@@ -1,0 +1,61 @@
+import { loginFacebookAPI } from '../_shared/facebook';
+import { completeLogin, type AttributionKind } from '../_shared/login-completion';
+import { checkConsent, focusTitledHeader, loadTitledHeader } from '../_shared/onboarding-form';
+import { providePage, type Done, type Fail } from '../_shared/page';
+import { alertKey, hideLoading, navCalls, showLoading, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
+
+const TITLE = 'onboarding.signUp';
+
+/** Who sent the shopper here decides the attribution kind of the registration. */
+const KIND_BY_REFERRER: Record<string, AttributionKind> = { register: 'register', login: 'facebookConnect' };
+
+function attributionKindFor(referrer: unknown): AttributionKind | null {
+  return typeof referrer === 'string' && Object.hasOwn(KIND_BY_REFERRER, referrer) ? KIND_BY_REFERRER[referrer] : null;
+}
+
+providePage()({
+  onLoad(success: Done, error: Fail): void {
+    this.data.loginFacebook = () => this.loginFacebook();
+    this.data.consentChanged = () => {
+      if (this.page.getNode()?.querySelector('.onboarding-consent.is-invalid')) this.validateCheckbox();
+    };
+    // Link handlers return nothing: a true result would let the link's own "#" navigation through.
+    this.data.openPrivacyPolicy = () => void navCalls().loadPage('#onboardingPrivacyPolicy', {});
+    this.data.openTerms = () => void navCalls().loadPage('#onboardingTermsConditions', {});
+    loadTitledHeader(TITLE, success, error);
+  },
+
+  onFocus(success: Done): void {
+    focusTitledHeader(TITLE);
+    success();
+  },
+
+  validateCheckbox(): boolean {
+    return checkConsent(this.page.getNode());
+  },
+
+  loginFacebook(): void {
+    if (!this.validateCheckbox()) return;
+    this.loginFacebookAPI(true, true, (answer) => this._answered(answer), () => {
+      hideLoading();
+      alertKey('onboarding.messages.errorFacebookLogin', 'error');
+    });
+  },
+
+  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
+    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
+  },
+
+  /** The terms are accepted here, so a refusal is an error and the screen stays for another try. */
+  _answered(answer: EnvelopeAnswer): void {
+    showLoading();
+    if (answer?.result === true) {
+      trackEvent('Onboarding', 'login', undefined, 'Facebook');
+      // Without a known referrer no attribution kind fits; the completion then finds no token and sends nothing.
+      completeLogin(answer, attributionKindFor(this.params.get('referrer')) as AttributionKind);
+      return;
+    }
+    hideLoading();
+    alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
+  },
+});

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WAIT, alertShows, catalogueText, loggedInPhone } from './app-helpers';
-import { expectAccessible } from './axe';
+import { expectAccessible, expectTouchTargets } from './axe';
 import { startServer, type Phone, type TestServer } from './harness';
 
 // The demo shopper's pinboard on the seeded server: the three seeded pins, unpinned one
@@ -56,8 +56,9 @@ describe('the pinboard', () => {
     expect(await page.locator(`${board} .loading-bar`).isVisible()).toBe(false);
   });
 
-  it('is accessible with its tiles', async () => {
-    await expectAccessible(page, { include: board });
+  it('is accessible with its tiles, every tap target a finger wide', async () => {
+    await expectAccessible(page);
+    await expectTouchTargets(page, { include: board });
   });
 
   it('fades an unpinned tile out of its column and shows the empty box when the last one goes', async () => {
@@ -76,7 +77,7 @@ describe('the pinboard', () => {
   });
 
   it('is accessible when empty', async () => {
-    await expectAccessible(page, { include: board });
+    await expectAccessible(page);
   });
 
   it('gives the inspiration tab back on leaving, and shows a pin made meanwhile on return', async () => {

@@ -2,9 +2,9 @@
 // that shows the same 16 pictures, in Chromium at a quarter speed on a 390×844 phone;
 // `npm run bench -- grid` measures the product grid instead (bench/grid.ts).
 // See bench/README.md for what is measured and what the floor is.
+import { contentRoot } from './lib/content-root';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gridBench } from './grid';
 import { baselineHtml, serveBaseline, type Picture } from './lib/baseline';
 import { coldCopy, CPU_SLOWDOWN, throttledPhone, timeToFadedIn } from './lib/phone';
 import { loggedInProfile } from './lib/shopper';
@@ -18,9 +18,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_FLOOR_MS = 250 + 10 + 250 + 250 + 250 + 1000;
 const BASELINE_FLOOR_MS = 1000;
 
-process.env.TOVIQUE_WWW ??= '.tmp/www-bench';
 const root = path.resolve(import.meta.dirname, '..');
-const www = path.resolve(root, process.env.TOVIQUE_WWW);
+const www = path.resolve(root, contentRoot);
 
 interface Series {
   appCold: number[];
@@ -85,6 +84,8 @@ async function main(): Promise<void> {
     await build();
   }
   if (which === 'grid') {
+    // Imported here, after TOVIQUE_WWW is set: the server reads the content root when it is loaded.
+    const { gridBench } = await import('./grid');
     await gridBench(root, www);
     return;
   }

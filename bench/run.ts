@@ -1,6 +1,6 @@
 // The start of the app for a logged-in shopper, cold and warm, against a static page
 // that shows the same 16 pictures, in Chromium at a quarter speed on a 390×844 phone;
-// `npm run bench -- grid` measures the product grid instead (bench/grid.ts).
+// `npm run bench -- grid` and `-- search` measure the product grid and the search instead.
 // See bench/README.md for what is measured and what the floor is.
 import { contentRoot } from './lib/content-root';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

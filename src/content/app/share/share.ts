@@ -18,8 +18,6 @@ interface WindowBridge {
 }
 
 const SHARE_LEVEL = 4;
-/** The header's back button, by the names the share service looks it up with. */
-const BACK_BUTTONS = '.header-back, .back-button';
 const NEEDED = ['email'];
 
 const social = () => (globalThis.system as unknown as { social: SocialCalls }).social;
@@ -104,11 +102,10 @@ providePage()({
   },
 
   /**
-   * While the sheet is open the share service has the header's back button close it;
-   * taking that action away gives the button its own again, which goes back.
+   * While the sheet's level shows, the share service's back check turns a back press
+   * into this; once the level is hidden, back presses go back again.
    */
   closeShare(): void {
-    for (const button of document.querySelectorAll<HTMLElement>(BACK_BUTTONS)) button.onclick = null;
     navCalls().hideLevel(SHARE_LEVEL);
   },
 });

@@ -19,7 +19,9 @@ function accountLanguage(data: unknown): string {
   return LANGUAGES.includes(code) ? code : String(setting('LANGUAGE'));
 }
 
-function trackAttribution(kind: AttributionKind): void {
+/** No kind (a Facebook sign-up reached from an unknown screen): no event to send. */
+function trackAttribution(kind: AttributionKind | null): void {
+  if (kind === null) return;
   (globalThis.system as unknown as { attribution: { trackEvent(kind: string): void } }).attribution.trackEvent(kind);
 }
 
@@ -36,7 +38,7 @@ function save(key: string, value: unknown, next: () => void): void {
  * the attribution event in that language, the login state, and then the push question
  * (once) or the main screens. `beforeLast` runs just before that last step.
  */
-export function completeLogin(answer: { data?: unknown }, kind: AttributionKind, beforeLast: () => void = () => undefined): void {
+export function completeLogin(answer: { data?: unknown }, kind: AttributionKind | null, beforeLast: () => void = () => undefined): void {
   const language = accountLanguage(answer.data);
   save('LANGUAGE', language, () => {
     changeLanguage(language, () => {

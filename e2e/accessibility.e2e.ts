@@ -66,7 +66,8 @@ async function alertOf(context: Context, kind: string): Promise<{ page: Page; sh
   const text = catalogueText(context.locale.slice(0, 2), 'general.messages.bigError');
   // Long enough to stay up while it is checked.
   await page.evaluate(([message, type]) => window.nav.alert.show(message, type, { displayTime: 120 }), [text, kind] as const);
-  await page.waitForFunction(() => document.querySelector('.alert-bar')?.getBoundingClientRect().height === 76, undefined, WAIT);
+  // The bar grows with its text from 76 px; the check waits for the growth to end.
+  await page.waitForFunction(() => (document.querySelector('.alert-bar')?.getBoundingClientRect().height ?? 0) >= 76, undefined, WAIT);
   return { page, shown: '.alert-bar.is-up' };
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginScreen, loginScreenShown, WAIT } from './app-helpers';
+import { loggedInPhone, loginScreen, loginScreenShown, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
@@ -52,5 +52,70 @@ describe('the app frame', () => {
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     expect(await page.evaluate(() => (window as unknown as { __offsets: () => number[] }).__offsets())).toEqual([0, 0, 0, 0]);
     await expectAccessible(page);
+  });
+});
+
+interface BarBox {
+  top: number;
+  bottom: number;
+  height: number;
+  /** Whether the whole text fits in the bar. */
+  fits: boolean;
+  /** The top of the emphasis and of the first words, which share the first line. */
+  emphasisTop: number;
+  textTop: number;
+}
+
+/** Shows an alert and waits until the bar has grown to its full height. */
+async function alertBar(on: Page, text: string): Promise<BarBox> {
+  await on.evaluate((message) => window.nav.alert.show(message, 'info', { displayTime: 60 }), text);
+  await on.waitForFunction(() => {
+    const bar = document.querySelector('.alert-bar.is-up');
+    return !!bar && bar.getAnimations().length === 0 && bar.getBoundingClientRect().height > 0;
+  }, undefined, WAIT);
+  return on.evaluate(() => {
+    const bar = document.querySelector('.alert-bar')!.getBoundingClientRect();
+    const message = document.querySelector<HTMLElement>('.alert-message')!;
+    const words = document.createRange();
+    words.selectNodeContents(message);
+    const emphasis = message.querySelector('b')?.getBoundingClientRect();
+    return {
+      top: bar.top,
+      bottom: bar.bottom,
+      height: bar.height,
+      fits: message.scrollHeight <= message.clientHeight,
+      emphasisTop: Math.round(emphasis?.top ?? -1),
+      textTop: Math.round(words.getClientRects()[0]?.top ?? -2),
+    };
+  });
+}
+
+const longText = Array.from({ length: 5 }, (_, line) => `Line ${line + 1} of a message long enough to take its own lines on the bar.`).join(' ');
+
+describe('the alert bar', () => {
+  // Heights in px: a short text keeps the bar's 76; five lines need more than four lines' worth.
+  it.each([
+    ['a short text', '<b>Saved</b> for later', 76, 76],
+    ['five lines of text', `<b>Note</b> ${longText}`, 4 * 20 + 1, 844 * 0.4],
+  ] as const)('without the tab bar sits at the bottom and shows %s whole, emphasis in its line', async (_case, text, least, most) => {
+    const box = await alertBar(page, text);
+    expect(box.bottom).toBe(844);
+    expect(box.fits).toBe(true);
+    expect(Math.abs(box.emphasisTop - box.textTop)).toBeLessThan(5);
+    expect(box.height).toBeGreaterThanOrEqual(least);
+    expect(box.height).toBeLessThanOrEqual(most);
+  });
+
+  it('sits on the tab bar while that shows', async () => {
+    const shopper = await loggedInPhone(server);
+    try {
+      const box = await alertBar(shopper.page, longText);
+      const tabBar = await shopper.page.locator('.footer-bar').boundingBox();
+      expect(box.bottom).toBe(tabBar!.y);
+      expect(box.fits).toBe(true);
+      await expectAccessible(shopper.page);
+    } finally {
+      await shopper.close();
+    }
   });
 });

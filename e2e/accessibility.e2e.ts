@@ -142,6 +142,26 @@ const screens: Screen[] = [
       return { page, shown: '[data-ident^="#inspireLvl2"].page-centred .mosaic-slot' };
     },
   },
+  {
+    name: 'category list view',
+    open: async (context) => {
+      const page = await context.shopper();
+      const category = context.server.app.db.prepare(`SELECT c.id, c.name FROM categories c
+        WHERE (SELECT count(*) FROM products p WHERE p.category_id = c.id) > 4 ORDER BY c.id LIMIT 1`).get() as { id: number; name: string };
+      await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#listview&id=${category.id}&title=${category.name}`)}`);
+      return { page, shown: `[data-ident="#listview_${category.id}"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]` };
+    },
+  },
+  {
+    name: 'inspiration stream',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#inspireSources'));
+      await homeShown(page);
+      await page.tap('.mosaic-sources [data-slot="0"]');
+      return { page, shown: '[data-ident="#inspireLvl3_1"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]' };
+    },
+  },
   ...([['sign-up', 2, '#onboardingSignUpStep1V2'], ['password reset', 1, '#onboardingPasswordReset']] as const).map(([name, link, pageId]) => ({
     name,
     open: async (context: Context) => {

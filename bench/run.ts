@@ -1,6 +1,8 @@
 // The start of the app for a logged-in shopper, cold and warm, against a static page
-// that shows the same 16 pictures, in Chromium at a quarter speed on a 390×844 phone.
+// that shows the same 16 pictures, in Chromium at a quarter speed on a 390×844 phone;
+// `npm run bench -- grid` and `-- search` measure the product grid and the search instead.
 // See bench/README.md for what is measured and what the floor is.
+import { contentRoot } from './lib/content-root';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { baselineHtml, serveBaseline, type Picture } from './lib/baseline';
@@ -16,9 +18,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const APP_FLOOR_MS = 250 + 10 + 250 + 250 + 250 + 1000;
 const BASELINE_FLOOR_MS = 1000;
 
-process.env.TOVIQUE_WWW ??= '.tmp/www-bench';
 const root = path.resolve(import.meta.dirname, '..');
-const www = path.resolve(root, process.env.TOVIQUE_WWW);
+const www = path.resolve(root, contentRoot);
 
 interface Series {
   appCold: number[];
@@ -72,12 +73,22 @@ function ratioRow(label: string, ratios: number[], medianRatio: number): string 
   return `${label.padEnd(22)}${medianRatio.toFixed(2).padStart(6)} ×     paired runs ${s.median.toFixed(2)} × [${s.min.toFixed(2)} … ${s.max.toFixed(2)}]`;
 }
 
+/** Builds the content root unless BENCH_SKIP_BUILD=1 measures it as it is (for a build made by hand). */
+async function buildContent(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1') return;
+  const { build } = await import('../scripts/build');
+  await build();
+}
+
+async function gridCase(): Promise<void> {
+  await buildContent();
+  // Imported here, after TOVIQUE_WWW is set: the server reads the content root when it is loaded.
+  const { gridBench } = await import('./grid');
+  await gridBench(root, www);
+}
+
 async function main(): Promise<void> {
-  // BENCH_SKIP_BUILD=1 measures the content root as it is (for a build made by hand).
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const { build } = await import('../scripts/build');
-    await build();
-  }
+  await buildContent();
   const { startServer } = await import('../e2e/harness');
   const server = await startServer();
   const baselineCss = ['shared/css/base.css', 'shared/css/screens/inspire_mosaic.css'].map((file) => readFileSync(path.join(www, file), 'utf8')).join('\n');
@@ -129,7 +140,19 @@ function report(series: Series): void {
   console.log(`results: ${path.relative(root, file)}`);
 }
 
-main().catch((error: unknown) => {
+/** `npm run bench -- <case>`: a case of its own file (bench/README.md); without one, the start. */
+const cases: Record<string, () => Promise<void>> = {
+  start: main,
+  grid: gridCase,
+  search: async () => (await import('./search')).benchSearch(),
+};
+
+const chosen = process.argv[2];
+if (chosen !== undefined && !(chosen in cases)) {
+  console.error(`bench: no case "${chosen}"; the cases are: ${Object.keys(cases).join(', ')}`);
+  process.exit(1);
+}
+(chosen === undefined ? main : cases[chosen])().catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

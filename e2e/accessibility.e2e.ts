@@ -209,6 +209,40 @@ const screens: Screen[] = [
       return { page, shown: '[data-ident="#menuNotifications"].page-centred' };
     },
   },
+  {
+    name: 'settings menu',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#menuOverview'));
+      return { page, shown: '[data-ident="#menuOverview"].page-centred .version-number' };
+    },
+  },
+  {
+    name: 'regional settings with the language list open',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#menuRegionalSettings'));
+      await page.tap('[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-select');
+      return { page, shown: '[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-list' };
+    },
+  },
+  {
+    name: 'information page',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#menuAbout'));
+      return { page, shown: '[data-ident="#menuAbout"].page-centred iframe[src]' };
+    },
+  },
+  {
+    name: 'developer options',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#devOptions'));
+      await page.tap('[data-ident="#devOptions"].page-centred .dev-tab-head[data-id="options"]');
+      return { page, shown: '[data-ident="#devOptions"].page-centred .dev-tab[data-id="options"]' };
+    },
+  },
   ...['success', 'info', 'warning', 'error'].map((kind) => ({ name: `${kind} alert`, open: (context: Context) => alertOf(context, kind) })),
   {
     name: 'product overview',

@@ -5,6 +5,7 @@ import { copyContent, compilePageScripts } from './build/content';
 import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
 import { isEntry, paths } from './build/paths';
+import { applyDevPreset } from './build/presets';
 import { copySqliteAssets } from './build/sqlite-assets';
 import { freshBuildDir, switchIn } from './build/switch';
 
@@ -12,6 +13,7 @@ async function writeAll(): Promise<void> {
   copyContent();
   await compilePageScripts();
   await bundleFramework();
+  applyDevPreset();
   copySqliteAssets();
   await writeCountries();
   // Last: the manifest lists the files the steps above wrote.

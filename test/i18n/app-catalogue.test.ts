@@ -88,6 +88,7 @@ const keyGroups: Record<string, string[]> = {
     'importantRemindersSub', 'inspirations', 'inspirationsSub', 'hightlights', 'hightlightsSub', 'currency', 'language',
     ...['DE', 'EN', 'FR', 'PL', 'ES', 'NL', 'IT'].map((code) => `lang${code}`),
     ...['EUR', 'GBP', 'PLN'].map((code) => `currency${code}`),
+    'appVersion', 'releaseToLoadSettings',
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
@@ -117,7 +118,7 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
+  de: ['pdp.shop', 'pdp.badges.express', 'menu.appVersion', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
   es: ['onboarding.no'],
   fr: [
     'pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu',

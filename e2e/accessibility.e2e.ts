@@ -51,12 +51,23 @@ async function startScreen(context: Context, hooks: Record<string, unknown>): Pr
   return page;
 }
 
+/** The overview of a product on sale with several pictures and a quantity to choose. */
+async function productOverview(context: Context): Promise<Page> {
+  const page = await context.shopper();
+  const id = context.server.app.db.prepare(`SELECT p.id FROM products p WHERE p.discounted = 1 AND p.availability > 3
+    AND (SELECT count(*) FROM product_images i WHERE i.product_id = p.id) > 2 ORDER BY p.id LIMIT 1`).pluck().get() as number;
+  await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${id}`)}`);
+  await page.locator(`[data-ident="#pdpProductOverview_${id}"].page-centred .pdp-slider-image`).first().waitFor(WAIT);
+  return page;
+}
+
 async function alertOf(context: Context, kind: string): Promise<{ page: Page; shown: string }> {
   const page = await context.shopper();
   const text = catalogueText(context.locale.slice(0, 2), 'general.messages.bigError');
   // Long enough to stay up while it is checked.
   await page.evaluate(([message, type]) => window.nav.alert.show(message, type, { displayTime: 120 }), [text, kind] as const);
-  await page.waitForFunction(() => document.querySelector('.alert-bar')?.getBoundingClientRect().height === 76, undefined, WAIT);
+  // The bar grows with its text from 76 px; the check waits for the growth to end.
+  await page.waitForFunction(() => (document.querySelector('.alert-bar')?.getBoundingClientRect().height ?? 0) >= 76, undefined, WAIT);
   return { page, shown: '.alert-bar.is-up' };
 }
 
@@ -131,6 +142,26 @@ const screens: Screen[] = [
       return { page, shown: '[data-ident^="#inspireLvl2"].page-centred .mosaic-slot' };
     },
   },
+  {
+    name: 'category list view',
+    open: async (context) => {
+      const page = await context.shopper();
+      const category = context.server.app.db.prepare(`SELECT c.id, c.name FROM categories c
+        WHERE (SELECT count(*) FROM products p WHERE p.category_id = c.id) > 4 ORDER BY c.id LIMIT 1`).get() as { id: number; name: string };
+      await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#listview&id=${category.id}&title=${category.name}`)}`);
+      return { page, shown: `[data-ident="#listview_${category.id}"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]` };
+    },
+  },
+  {
+    name: 'inspiration stream',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#inspireSources'));
+      await homeShown(page);
+      await page.tap('.mosaic-sources [data-slot="0"]');
+      return { page, shown: '[data-ident="#inspireLvl3_1"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]' };
+    },
+  },
   ...([['sign-up', 2, '#onboardingSignUpStep1V2'], ['password reset', 1, '#onboardingPasswordReset']] as const).map(([name, link, pageId]) => ({
     name,
     open: async (context: Context) => {
@@ -178,7 +209,54 @@ const screens: Screen[] = [
       return { page, shown: '[data-ident="#menuNotifications"].page-centred' };
     },
   },
+  {
+    name: 'settings menu',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#menuOverview'));
+      return { page, shown: '[data-ident="#menuOverview"].page-centred .version-number' };
+    },
+  },
+  {
+    name: 'regional settings with the language list open',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#menuRegionalSettings'));
+      await page.tap('[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-select');
+      return { page, shown: '[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-list' };
+    },
+  },
+  {
+    name: 'information page',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#menuAbout'));
+      return { page, shown: '[data-ident="#menuAbout"].page-centred iframe[src]' };
+    },
+  },
+  {
+    name: 'developer options',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#devOptions'));
+      await page.tap('[data-ident="#devOptions"].page-centred .dev-tab-head[data-id="options"]');
+      return { page, shown: '[data-ident="#devOptions"].page-centred .dev-tab[data-id="options"]' };
+    },
+  },
   ...['success', 'info', 'warning', 'error'].map((kind) => ({ name: `${kind} alert`, open: (context: Context) => alertOf(context, kind) })),
+  {
+    name: 'product overview',
+    open: async (context) => ({ page: await productOverview(context), shown: '[data-ident^="#pdpProductOverview"].page-centred .grid-tile' }),
+  },
+  // Last of the screens: the open gallery stays over the shared phone.
+  {
+    name: 'product gallery',
+    open: async (context) => {
+      const page = await productOverview(context);
+      await page.tap('[data-ident^="#pdpProductOverview"].page-centred .pdp-slider-strip');
+      return { page, shown: '.pswp.pswp--open .pswp__img' };
+    },
+  },
 ];
 
 describe.each(['de-DE', 'en-US'])('accessibility in %s', (locale) => {

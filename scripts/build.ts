@@ -5,6 +5,7 @@ import { copyContent, compilePageScripts } from './build/content';
 import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
 import { isEntry, paths } from './build/paths';
+import { applyDevPreset } from './build/presets';
 import { bundleServiceWorker } from './build/service-worker';
 import { writeShippedIndex } from './build/shipped';
 import { copySqliteAssets } from './build/sqlite-assets';
@@ -14,6 +15,7 @@ async function writeAll(): Promise<void> {
   copyContent();
   await compilePageScripts();
   await bundleFramework();
+  applyDevPreset();
   copySqliteAssets();
   await writeCountries();
   // The manifest lists the files the steps above wrote.

@@ -30,7 +30,7 @@ interface Started {
 /** Runs an entry with the given environment; `until` ends it (SIGTERM) once its output says so. */
 function start(entry: string[], env: Record<string, string>, until?: RegExp): Promise<Started> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, entry, { cwd: projectRoot, env: { ...process.env, LOG_LEVEL: 'warn', ...env } });
+    const child = spawn(process.execPath, entry, { cwd: projectRoot, env: { ...process.env, LOG_LEVEL: 'warn', PORT: '0', ...env } });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => {

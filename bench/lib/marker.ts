@@ -15,6 +15,8 @@ export const REPORT_BINDING = '__benchReport';
 export const markerScript = `(() => {
   const mosaic = '.mosaic-sources, .bench-mosaic';
   const marks = { firstTilesAt: null, picturesAt: null, fadedAt: null, pictures: 0, faded: 0, skipped: 0 };
+  // Also readable in the page, for a case that waits for the home before it measures something else.
+  window.__benchMarks = marks;
   const fading = new WeakSet();
   const report = () => window.${REPORT_BINDING} && window.${REPORT_BINDING}(JSON.stringify(marks));
   const fadedIn = () => {

@@ -1,4 +1,5 @@
 import { cpSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { build } from 'esbuild';
 import { isDevelopment, loadConfig } from '../../server/config';
@@ -31,6 +32,17 @@ export function copyContent(): void {
     });
   }
   cpSync(path.join(paths.content, 'host/index.html'), path.join(paths.out, 'index.html'));
+  copyVendorStyles();
+}
+
+/** Style sheets of the libraries that screens bundle, from their packages, so an upgrade brings its own. */
+const vendorStyles: Record<string, string> = {
+  'photoswipe/dist/photoswipe.css': 'shared/css/vendor/photoswipe.css',
+};
+
+function copyVendorStyles(): void {
+  const require = createRequire(import.meta.url);
+  for (const [source, target] of Object.entries(vendorStyles)) cpSync(require.resolve(source), path.join(paths.out, target));
 }
 
 /**

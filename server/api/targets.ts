@@ -1,6 +1,7 @@
 /**
  * The server side of the app's target table: every path the app posts an envelope
- * to. ":manifest" and ":file" are content routes of their own.
+ * to. ":manifest" and ":file" are content routes of their own, ":support" the
+ * developer support route (routes/55-dev-support.ts).
  */
 export const envelopeTargets: Readonly<Record<string, string>> = {
   ':api': '/api/r',
@@ -14,5 +15,4 @@ export const envelopeTargets: Readonly<Record<string, string>> = {
   ':apiGetCurrency': '/api/getcurrency',
   ':pnRegister': '/pn/register',
   ':pnDelete': '/pn/delete',
-  ':support': '/dev/support',
 };

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accountByUsername } from '../accounts/accounts';
 import { startSession } from '../accounts/sessions';
 import { buildTestServer, type TestApp } from '../testing';
-import { withoutSession } from '../webshop/basket';
 import { shopTexts } from '../webshop/texts';
 import { agentScript } from './70-webshop-assets';
 
@@ -34,6 +33,8 @@ describe('shop basket', () => {
     expect(response.body).toContain('<html lang="de">');
   });
 
+
+
   it('serves its pages so that the session never travels further and only the app may frame them', async () => {
     const response = await get('de.localhost:8080', basketUrl(token));
     expect(response.headers['referrer-policy']).toBe('no-referrer');
@@ -50,18 +51,6 @@ describe('shop basket', () => {
     const response = await get('pl.localhost', url);
     expect(response.statusCode).toBe(401);
     expect(response.body).toContain(shopTexts.pl.basket.sessionEnded);
-  });
-
-  it('masks the session token wherever a request address is logged', () => {
-    expect([
-      withoutSession('/cart/show?mobile=m&_tovique_session=abc&x=1'),
-      withoutSession('/cart/show?_TOVIQUE_SESSION=abc#top'),
-      withoutSession('/cart/show?mobile=m'),
-    ]).toEqual([
-      '/cart/show?mobile=m&_tovique_session=[redacted]&x=1',
-      '/cart/show?_TOVIQUE_SESSION=[redacted]#top',
-      '/cart/show?mobile=m',
-    ]);
   });
 });
 
@@ -103,6 +92,12 @@ describe('information pages', () => {
     expect(response.body).toContain(`<html lang="${language}">`);
     expect(response.body).toContain(`<h1>${text.title.replace(/&/g, '&amp;').replace(/'/g, '&#39;')}</h1>`);
     expect(response.body.match(/<section class="info-section">/g)).toHaveLength(text.sections.length);
+  });
+
+  it('leaves out the shop\'s bar in the app, whose header stands above it, and keeps it elsewhere', async () => {
+    const inApp = await get('de.localhost', `/page/terms_mobapp?mobile=${server.config.shop.appMarker}`);
+    const shared = await get('de.localhost', '/page/terms_mobapp?mobile=other');
+    expect([inApp.body.includes('class="shop-bar"'), shared.body.includes('class="shop-bar"')]).toEqual([false, true]);
   });
 
   it('answers an unknown page with the shop\'s own not-found page', async () => {

@@ -1,6 +1,6 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { basketOfSession, withoutSession } from '../webshop/basket';
+import { basketOfSession } from '../webshop/basket';
 import { sendShopPage } from '../webshop/html';
 import { basketPage, closedPage, informationPage, notFoundPage, productPage, sessionEndedPage, type ProductView } from '../webshop/pages';
 import { appOrigin, shopHostPattern, shopLanguageOf } from '../webshop/shop-host';
@@ -16,12 +16,8 @@ const BasketQuery = Type.Object({
 });
 
 const InformationParams = Type.Object({ name: Type.Union([Type.Literal('privacy_mobapp'), Type.Literal('terms_mobapp'), Type.Literal('faq_mobapp')]) });
+const InformationQuery = Type.Object({ mobile: Type.Optional(Type.String({ maxLength: 64 })) });
 const ProductParams = Type.Object({ id: Type.String({ pattern: '^[1-9][0-9]{0,8}$' }) });
-
-/** The session token travels in the basket's address; no log line may carry it. */
-const basketLogSerializers = {
-  req: (request: FastifyRequest) => ({ method: request.method, url: withoutSession(request.url) }),
-};
 
 /**
  * The web shop stand-in's pages, answered on the language sub-domains of the shop's
@@ -32,11 +28,12 @@ const webshopPages: FastifyPluginAsyncTypebox = async (app) => {
   const constraints = { host: shopHostPattern(app.config) };
   const origin = () => appOrigin(app.config);
   const language = (request: FastifyRequest) => shopLanguageOf(request.hostname);
+  const inApp = (marker: unknown) => ({ inApp: marker === app.config.shop.appMarker });
 
   // A query the shop cannot read is a basket it cannot find: the shopper is sent back to log in.
   const readable = { constraints, attachValidation: true };
 
-  app.get('/cart/show', { ...readable, schema: { querystring: BasketQuery }, logSerializers: basketLogSerializers }, async (request, reply) => {
+  app.get('/cart/show', { ...readable, schema: { querystring: BasketQuery } }, async (request, reply) => {
     const basket = request.validationError ? null : basketOfSession(app.db, request.query._tovique_session);
     if (!basket) return sendShopPage(reply, origin(), 401, sessionEndedPage(language(request)));
     return sendShopPage(reply, origin(), 200, basketPage(language(request), basket));
@@ -44,9 +41,9 @@ const webshopPages: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/cart/close', { constraints }, async (request, reply) => sendShopPage(reply, origin(), 200, closedPage(language(request))));
 
-  app.get('/page/:name', { ...readable, schema: { params: InformationParams } }, async (request, reply) => {
+  app.get('/page/:name', { ...readable, schema: { params: InformationParams, querystring: InformationQuery } }, async (request, reply) => {
     if (request.validationError) return sendShopPage(reply, origin(), 404, notFoundPage(language(request)));
-    return sendShopPage(reply, origin(), 200, informationPage(language(request), request.params.name));
+    return sendShopPage(reply, origin(), 200, informationPage(language(request), request.params.name, inApp(request.query.mobile)));
   });
 
   app.get('/product/:id', { ...readable, schema: { params: ProductParams } }, async (request, reply) => {

@@ -72,8 +72,19 @@
     },
   };
 
+  // Where this page stands in the frame's own history, which the app cannot read itself.
+  function historyPlace() {
+    var nav = window.navigation;
+    if (!nav || !nav.currentEntry) return null;
+    return { index: nav.currentEntry.index, length: nav.entries().length };
+  }
+
   function onFrameMessage(message) {
-    if (message.action === 'register') frame.id = message.id;
+    if (message.action === 'register') {
+      frame.id = message.id;
+      var place = historyPlace();
+      if (place) post({ type: 'iframe', id: frame.id, scopes: [{ action: 'history', data: place }] });
+    }
     if (message.action === 'receive' && frame.id !== null && frame.queue.length > 0) {
       post({ type: 'iframe', id: frame.id, scopes: frame.queue.splice(0, frame.queue.length) });
     }

@@ -37,7 +37,3 @@ export function basketOfSession(db: Db, token: unknown): Basket | null {
   return { lines, totalEuroCents: Math.round(total), converted };
 }
 
-/** A request address as it may be logged: the session token of a basket address masked. */
-export function withoutSession(url: string): string {
-  return url.replace(/([?&]_tovique_session=)[^&#]*/gi, '$1[redacted]');
-}

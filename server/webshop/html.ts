@@ -21,8 +21,14 @@ export function pageHeaders(appOrigin: string): Record<string, string> {
   };
 }
 
+export interface PageOptions {
+  /** Shown inside the app (the address carries the app's marker): the app's header stands above it. */
+  inApp?: boolean;
+}
+
 /** The shop's page frame around a body of markup that the caller has escaped. */
-export function shopPage(language: ShopLanguage, title: string, body: string): string {
+export function shopPage(language: ShopLanguage, title: string, body: string, options: PageOptions = {}): string {
+  const bar = options.inApp ? '' : '<header class="shop-bar"><span class="shop-logo">tovique</span></header>\n';
   return `<!doctype html>
 <html lang="${language}">
 <head>
@@ -33,8 +39,7 @@ export function shopPage(language: ShopLanguage, title: string, body: string): s
 <script src="/_shop/agent.js"></script>
 </head>
 <body>
-<header class="shop-bar"><span class="shop-logo">tovique</span></header>
-<main class="shop-main">
+${bar}<main class="shop-main">
 <h1>${escapeHtml(title)}</h1>
 ${body}
 </main>

@@ -1,5 +1,5 @@
 import type { Basket } from './basket';
-import { escapeHtml, shopPage } from './html';
+import { escapeHtml, shopPage, type PageOptions } from './html';
 import type { ShopLanguage } from './shop-host';
 import { shopTexts, type InformationPageName } from './texts';
 
@@ -9,6 +9,7 @@ function money(language: ShopLanguage, cents: number, currency: string): string 
 
 const closeLink = (label: string) => `<a class="shop-button" href="/cart/close">${escapeHtml(label)}</a>`;
 
+/** The basket keeps the shop's bar: in the in-app window nothing of the app stands above it. */
 export function basketPage(language: ShopLanguage, basket: Basket): string {
   const texts = shopTexts[language].basket;
   if (basket.lines.length === 0) {
@@ -39,13 +40,13 @@ export function closedPage(language: ShopLanguage): string {
   return shopPage(language, texts.closed, `<p>${escapeHtml(texts.closedHint)}</p>`);
 }
 
-export function informationPage(language: ShopLanguage, name: InformationPageName): string {
+export function informationPage(language: ShopLanguage, name: InformationPageName, options: PageOptions = {}): string {
   const { title, sections } = shopTexts[language].pages[name];
   const body = sections.map(([heading, text]) => `<section class="info-section">
 <h2>${escapeHtml(heading)}</h2>
 <p>${escapeHtml(text)}</p>
 </section>`).join('\n');
-  return shopPage(language, title, body);
+  return shopPage(language, title, body, options);
 }
 
 export interface ProductView {

@@ -34,6 +34,7 @@ declare global {
   var createJSDataNode: GlobalSurface['createJSDataNode'];
   var nl2br: GlobalSurface['nl2br'];
   var formatString: GlobalSurface['formatString'];
+  var phone: GlobalSurface['phone'];
   /** The current-model slot: a page script assigns its page model here. */
   var model: object;
   /** The view-binding library: the framework's own instance, since observables made by a second copy would not bind. */

@@ -28,7 +28,7 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 
 /** The key set as groups of prefixes and last key parts. */
 const keyGroups: Record<string, string[]> = {
-  general: ['welcome', 'noProductsFound', 'share', 'heart'],
+  general: ['welcome', 'noProductsFound', 'share', 'heart', 'close'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
   'general.header': ['back', 'basket'],
   'general.footer': ['inspiration', 'search', 'pinboard', 'menu'],
@@ -45,6 +45,8 @@ const keyGroups: Record<string, string[]> = {
   'pdp.messages': ['successAddedToCart', 'errorUnknownError', 'errorMaxAvailInCart'],
   'pdp.units': ['m', 'piece', 'g', 'kg', 'ml', 'l', 'fat_quarter', 'yard', 'squaremeter', 'oz', 'm3', 'gal', 'lbs', 'floz', '100ml', '100g'],
   'pdp.badges': ['sold', 'charity', 'new', 'express', 'special'],
+  'pdp.slider': ['previous', 'next', 'open'],
+  'pdp.gallery': ['close', 'zoom', 'dialog'],
   'pdp.paymentmethods': [
     'wirecardCreditCard', 'PayPal', 'wirecardSofort', 'wirecardIdeal', 'wirecardEps', 'wirecardMaestro', 'BankTransfer', 'Cash',
     'ToviqueVoucher',
@@ -77,6 +79,7 @@ const keyGroups: Record<string, string[]> = {
   'pinboard.messages': [
     'successfullyPinned', 'successfullyUnpinned', 'productAlreadyInList', 'productNoMoreInList', 'noProductsFound', 'errorUnknownError',
   ],
+  cart: ['frameTitle'],
   'cart.messages': ['missingSessionToken'],
   'inspire.messages': ['noProductsFound', 'errorUnknownError'],
   menu: [
@@ -85,6 +88,7 @@ const keyGroups: Record<string, string[]> = {
     'importantRemindersSub', 'inspirations', 'inspirationsSub', 'hightlights', 'hightlightsSub', 'currency', 'language',
     ...['DE', 'EN', 'FR', 'PL', 'ES', 'NL', 'IT'].map((code) => `lang${code}`),
     ...['EUR', 'GBP', 'PLN'].map((code) => `currency${code}`),
+    'appVersion', 'releaseToLoadSettings',
   ],
   'menu.messages': ['pNRegSuccess', 'pNRegError', 'langChangeSuccess'],
   'filter.placeholders': ['search'],
@@ -114,7 +118,7 @@ const sameEverywhere = new Set([
 
 /** Words that one language writes exactly as English does. */
 const sameInLanguage: Partial<Record<Language, string[]>> = {
-  de: ['pdp.shop', 'pdp.badges.express', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
+  de: ['pdp.shop', 'pdp.badges.express', 'menu.appVersion', 'general.footer.inspiration', 'filter.title', 'filter.colorNames.orange', 'filter.colorNames.gold', 'filter.colorNames.bronze'],
   es: ['onboarding.no'],
   fr: [
     'pdp.badges.express', 'menu.notifications', 'menu.headlineNotifications', 'general.footer.inspiration', 'general.footer.menu',
@@ -126,8 +130,8 @@ const sameInLanguage: Partial<Record<Language, string[]>> = {
 };
 
 describe('the app catalogue', () => {
-  it('has the 267 keys of the catalogue', () => {
-    expect(expectedKeys).toHaveLength(267);
+  it('has exactly the keys of the catalogue, each listed once', () => {
+    expect(new Set(expectedKeys).size).toBe(expectedKeys.length);
     expect([...catalogues.en.keys()].sort()).toEqual([...expectedKeys].sort());
   });
 

@@ -5,6 +5,8 @@ import { tree, type Kind, type Materials } from './tree';
 import { currencyOf, featuredMessages, places, shopWords } from './words';
 
 export const PRODUCT_COUNT = 5200;
+/** The longest inspiration source draws 1,000 different products. */
+export const MIN_PRODUCT_COUNT = 1000;
 export const SHOP_COUNT = 320;
 /** Products 1 to 200 and shops 1 to 3 come from the skeleton; baskets and pins point at them. */
 const SKELETON_PRODUCTS = 200;
@@ -104,7 +106,7 @@ const specialTitles: Record<number, string> = {
   4243: 'Handgestrickte Kuschelbabykrabbeldecke aus Bio-Baumwolle mit Namensstickerei und passendem Kissenbezug im Geschenkkarton',
 };
 
-function seedProducts(db: Db, shops: Shop[], kinds: PlacedKind[]): void {
+function seedProducts(db: Db, shops: Shop[], kinds: PlacedKind[], count: number): void {
   const columns = 'category_id, title, badge, sale_percentage, undiscounted_price, base_price, base_currency, unit, units_per_item, item_unit, ' +
     'sold_in_unit, discounted, availability, description, size_description, material_description, manufacturing_description, individualisation_description';
   const named = columns.split(', ').map((column) => `@${column}`).join(', ');
@@ -113,7 +115,7 @@ function seedProducts(db: Db, shops: Shop[], kinds: PlacedKind[]): void {
   const skeleton = db.prepare('SELECT price, currency FROM products WHERE id = ?');
   const image = db.prepare('INSERT INTO product_images (product_id, position, width, height, is_default) VALUES (?, ?, ?, ?, ?)');
   const colour = db.prepare('INSERT INTO product_colors (product_id, color) VALUES (?, ?)');
-  for (let id = 1; id <= PRODUCT_COUNT; id += 1) {
+  for (let id = 1; id <= count; id += 1) {
     const rand = productRandom(id);
     const placed = pick(rand, kinds);
     const old = id <= SKELETON_PRODUCTS ? (skeleton.get(id) as { price: number; currency: string }) : null;
@@ -130,13 +132,13 @@ function seedProducts(db: Db, shops: Shop[], kinds: PlacedKind[]): void {
 }
 
 /** Each source's products, drawn without repeats from the whole catalogue. */
-function seedSourceProducts(db: Db): void {
+function seedSourceProducts(db: Db, count: number): void {
   const sources = db.prepare('SELECT id FROM inspiration_sources ORDER BY id').pluck().all() as number[];
   const link = db.prepare('INSERT INTO inspiration_source_products (source_id, position, product_id) VALUES (?, ?, ?)');
   for (const sourceId of sources) {
     const size = SOURCE_SIZES[(sourceId - 1) % SOURCE_SIZES.length];
     const rand = seededRandom(0x50c0 + sourceId);
-    const ids = Array.from({ length: PRODUCT_COUNT }, (_, index) => index + 1);
+    const ids = Array.from({ length: count }, (_, index) => index + 1);
     for (let position = 0; position < size; position += 1) {
       const swap = position + Math.floor(rand() * (ids.length - position));
       [ids[position], ids[swap]] = [ids[swap], ids[position]];
@@ -145,10 +147,14 @@ function seedSourceProducts(db: Db): void {
   }
 }
 
-/** The demo catalogue on top of the skeleton: categories, shop profiles, products and streams. */
-export function seedCatalogue(db: Db): void {
+/**
+ * The demo catalogue on top of the skeleton: categories, shop profiles, products and
+ * streams. `productCount` makes a larger catalogue for measurements; products keep their
+ * own random sequences, so the first 5,200 are the same in every size.
+ */
+export function seedCatalogue(db: Db, productCount = PRODUCT_COUNT): void {
   const kinds = seedCategories(db);
   const shops = seedShops(db);
-  seedProducts(db, shops, kinds);
-  seedSourceProducts(db);
+  seedProducts(db, shops, kinds, productCount);
+  seedSourceProducts(db, productCount);
 }

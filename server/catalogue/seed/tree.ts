@@ -103,7 +103,7 @@ export const tree: Top[] = [
     ],
   },
   {
-    name: 'Beauty & Care',
+    name: 'Beauty & Spa', // exactly 12 characters: one line on the category tiles
     branches: [
       branch('Soaps', ['goat\'s milk', 'olive oil', 'lavender'], ['Ziegenmilch', 'Olivenöl', 'Lavendel'], [
         kind('Bar soaps', ['soap bar', 'guest soap'], ['Seifenstück', 'Gästeseife'], ['100g', 'g', 'oz']), kind('Shampoo bars', ['shampoo bar'], ['Haarseife'], ['100g', 'g'])]),
@@ -120,7 +120,7 @@ export const tree: Top[] = [
     ],
   },
   {
-    name: 'Craft supplies',
+    name: 'Haberdashery & yarn', // no blank within 12 characters, one right after: whole, two lines
     branches: [
       branch('Yarn', yarns[0], yarns[1], [
         kind('Wool', ['merino yarn', 'sock yarn'], ['Merinowolle', 'Sockenwolle'], ['100g', 'g', 'oz']), kind('Cotton yarn', ['cotton yarn'], ['Baumwollgarn'], ['100g', 'g'])]),

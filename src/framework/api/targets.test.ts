@@ -7,15 +7,16 @@ import { builtInTargets } from './targets';
 // code); this is where they must agree.
 describe('the built-in target table', () => {
   it('names the same envelope paths as the reference server', () => {
-    const { ':manifest': _manifest, ':file': _file, ...envelope } = builtInTargets;
+    const { ':manifest': _manifest, ':file': _file, ':support': _support, ...envelope } = builtInTargets;
     expect(envelope).toEqual(envelopeTargets);
   });
 
-  it('names content paths the reference server answers: the manifest by POST, files by GET', async () => {
+  it('names content and support paths the reference server answers: the manifest and support by POST, files by GET', async () => {
     const server = await buildTestServer();
     try {
       expect(server.app.hasRoute({ method: 'POST', url: builtInTargets[':manifest'] })).toBe(true);
       expect(server.app.hasRoute({ method: 'GET', url: builtInTargets[':file'] })).toBe(true);
+      expect(server.app.hasRoute({ method: 'POST', url: builtInTargets[':support'] })).toBe(true);
     } finally {
       await server.close();
     }

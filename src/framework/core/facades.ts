@@ -20,9 +20,8 @@ export interface NavCalls {
 }
 
 export interface NavHelperCalls {
-  _h: { iframes: Array<{ domain: string }> };
-  iframe: { cb(frame: number, action: string, data: unknown): void };
-  window: { cb(window: number, action: string, data: unknown): void };
+  /** The bridge checks a message's shape, origin and sender against its registry. */
+  onMessage(event: MessageEvent): void;
 }
 
 export interface SystemCalls {

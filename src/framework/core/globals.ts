@@ -1,4 +1,5 @@
 import { configValue } from './config';
+import { applyPreset } from './preset';
 
 /** GLOBALS, the build configuration record; developer presets may change it before start-up. */
 export interface Globals {
@@ -40,3 +41,7 @@ export const GLOBALS: Globals = {
     port: String(configValue('services.pinterest.port', '')),
   },
 };
+
+// A developer preset the build put in front of the framework bundle (shared/dev/preset.js,
+// see src/content/shared/dev/); the shipped build has none.
+applyPreset(GLOBALS, (globalThis as { __toviquePreset?: unknown }).__toviquePreset);

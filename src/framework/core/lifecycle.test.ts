@@ -150,43 +150,25 @@ describe('lifecycle', () => {
 
   describe('messages from frames', () => {
     function bridge() {
-      const frameCalls: unknown[][] = [];
-      const windowCalls: unknown[][] = [];
+      const seen: unknown[] = [];
       app.helper.nav = {
         _className: 'navHelper',
-        _h: { iframes: [{ domain: 'https://de.shop.example' }], windows: [] },
-        iframe: { cb: (...args: unknown[]) => frameCalls.push(args) },
-        window: { cb: (...args: unknown[]) => windowCalls.push(args) },
+        onMessage: (event: MessageEvent) => seen.push(event.data),
       } as unknown as typeof app.helper.nav;
-      return { frameCalls, windowCalls };
+      return seen;
     }
-    const post = (bed: CoreTestbed, data: unknown, origin: string) =>
-      bed.view.window.dispatchEvent(new bed.view.window.MessageEvent('message', { data, origin }));
+    const post = (bed: CoreTestbed, data: unknown) =>
+      bed.view.window.dispatchEvent(new bed.view.window.MessageEvent('message', { data, origin: 'https://de.shop.example' }));
 
-    it('hands each scope of a registered origin to the bridge', () => {
+    it('hands every message to the bridge once it is ready, and none before', () => {
       const bed = coreTestbed();
-      const { frameCalls, windowCalls } = bridge();
+      const seen = bridge();
+      app.bindEvents();
+      post(bed, { type: 'iframe', id: 0, scopes: [] });
+      expect(seen).toEqual([]);
       setReady(app.helper.nav);
-      app.bindEvents();
-      post(bed, { type: 'iframe', id: 0, scopes: [{ action: 'close', data: { a: 1 } }, { action: 'count' }] }, 'https://de.shop.example');
-      post(bed, { type: 'window', id: 2, scopes: [{ action: 'x', data: 1 }] }, 'https://de.shop.example');
-      expect(frameCalls).toEqual([[0, 'close', { a: 1 }], [0, 'count', undefined]]);
-      expect(windowCalls).toEqual([[2, 'x', 1]]);
-    });
-
-    it.each([
-      ['another origin', { type: 'iframe', id: 0, scopes: [{ action: 'a' }] }, 'https://evil.example', true],
-      ['an origin that only begins like a registered one', { type: 'iframe', id: 0, scopes: [{ action: 'a' }] }, 'https://de.shop.example.evil', true],
-      ['an unknown type', { type: 'other', id: 0, scopes: [{ action: 'a' }] }, 'https://de.shop.example', true],
-      ['a text', 'hello', 'https://de.shop.example', true],
-      ['a bridge that is not ready', { type: 'iframe', id: 0, scopes: [{ action: 'a' }] }, 'https://de.shop.example', false],
-    ])('ignores %s', (_name, data, origin, ready) => {
-      const bed = coreTestbed();
-      const { frameCalls } = bridge();
-      if (ready) setReady(app.helper.nav);
-      app.bindEvents();
-      post(bed, data, origin);
-      expect(frameCalls).toEqual([]);
+      post(bed, { type: 'iframe', id: 0, scopes: [{ action: 'close' }] });
+      expect(seen).toEqual([{ type: 'iframe', id: 0, scopes: [{ action: 'close' }] }]);
     });
   });
 });

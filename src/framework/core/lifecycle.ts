@@ -14,21 +14,6 @@ const RESTART_TIMER_DEFAULT = 172800;
 
 type LifecycleOps = Omit<AppOperations, StartupOperationName>;
 
-interface BridgeMessage {
-  type: 'window' | 'iframe';
-  id: number;
-  scopes: Array<{ action: string; data?: unknown }>;
-}
-
-/** Only the expected shape gets through: a record with a known type, a numeric id and a list of scopes. */
-function asBridgeMessage(data: unknown): BridgeMessage | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const message = data as Partial<BridgeMessage>;
-  if (message.type !== 'window' && message.type !== 'iframe') return undefined;
-  if (typeof message.id !== 'number' || !Array.isArray(message.scopes)) return undefined;
-  return message as BridgeMessage;
-}
-
 export const lifecycleOps: LifecycleOps & ThisType<App> = {
   onDevicePause() {
     log.info('app.onDevicePause: ');
@@ -82,18 +67,14 @@ export const lifecycleOps: LifecycleOps & ThisType<App> = {
     });
   },
 
+  /**
+   * Messages wait for the bridge to be ready; then the bridge, which holds the registry
+   * of frames, decides: exact origin, the frame's own window, the expected shape.
+   */
   onMessage(event) {
-    const message = asBridgeMessage(event.data);
     const bridge = navHelperOf(this);
-    if (!message || !bridge || !isReady(this.helper.nav)) return;
-    // Exact origins only: a frame registered for the shop speaks for the shop alone.
-    const known = (bridge._h?.iframes ?? []).some((frame) => frame.domain === event.origin);
-    if (!known) return;
-    const target = message.type === 'window' ? bridge.window : bridge.iframe;
-    if (typeof target?.cb !== 'function') return;
-    for (const scope of message.scopes) {
-      if (typeof scope === 'object' && scope !== null && typeof scope.action === 'string') target.cb(message.id, scope.action, scope.data);
-    }
+    if (!bridge || !isReady(this.helper.nav) || typeof bridge.onMessage !== 'function') return;
+    bridge.onMessage(event);
   },
 
   restart() {

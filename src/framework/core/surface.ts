@@ -6,6 +6,7 @@ import { GLOBALS } from './globals';
 import { parse, stringify } from './json';
 import { createCSSDataNode, createJSDataNode, loadCSS, loadHtml, loadJSON, loadScript, loadXmlHttpFile } from './loaders';
 import { eListener, isReady, preserveReady, setReady } from './ready';
+import { phone } from './phone';
 import { formatString, nl2br } from './text';
 import { uriConv } from './uriconv';
 import { uuid } from './uuid';
@@ -40,6 +41,7 @@ export const globalSurface = {
   createJSDataNode,
   nl2br,
   formatString,
+  phone,
 };
 
 export type GlobalSurface = typeof globalSurface;

@@ -36,6 +36,9 @@ export function createFadeSequencer(ident: () => string): FadeSequencer {
     if (pos > seq.cpos) seq.cpos = pos;
     const fade = seq.cbfunc[pos];
     if (!fade) return;
+    // Once faded, a box leaves the chain: a late image before it then stops the walk
+    // there instead of walking every box after it again (a long grid grew that quadratically).
+    seq.cbfunc[pos] = undefined;
     fade();
     clearTimeout(seq.tofunc[pos]);
     seq.tofunc[pos] = undefined;

@@ -281,4 +281,16 @@ describe('image fade sequencer', () => {
     vi.advanceTimersByTime(1);
     expect(faded).toEqual([[0, start], [2, start + 3000]]);
   });
+
+  it('fades each image once, also when one before it loads after the safety timer let it through', () => {
+    const seq = sequencer();
+    const faded: Array<[number, number]> = [];
+    loadImage(seq, 0, faded);
+    loadImage(seq, 2, faded);
+    loadImage(seq, 3, faded);
+    vi.advanceTimersByTime(3100);
+    loadImage(seq, 1, faded);
+    vi.advanceTimersByTime(500);
+    expect(faded.map(([pos]) => pos)).toEqual([0, 2, 3, 1]);
+  });
 });

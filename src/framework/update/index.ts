@@ -9,6 +9,7 @@ import { settings } from '../settings';
 import { storageHelper } from '../storage';
 import { installRealDeps, type RusDeps } from './deps';
 import { systemManifestCheck, systemSetup } from './setup';
+import { verifySigned } from './signed';
 import { runDecision } from './startup';
 import { systemUpdate } from './update';
 
@@ -25,6 +26,7 @@ export interface RusModule extends Module {
   systemSetup: typeof systemSetup;
   systemManifestCheck: typeof systemManifestCheck;
   systemUpdate: typeof systemUpdate;
+  verifySigned: typeof verifySigned;
 }
 
 installRealDeps(() => ({
@@ -49,6 +51,7 @@ export const rus: RusModule = {
   systemSetup,
   systemManifestCheck,
   systemUpdate,
+  verifySigned,
 };
 
 export { PAGE_SCRIPT_EXTENSION, PAGE_SCRIPT_MIME } from './mime';

@@ -25,7 +25,18 @@ export async function verifyManifest(manifest: unknown, key: CryptoKey): Promise
   const record = manifest as Partial<Manifest>;
   if (typeof record.cRev !== 'string' || !Array.isArray(record.dataFiles)) return false;
   if (!entriesAreCheckable(filesOf(record))) return false;
-  const signature = typeof record.signature === 'string' ? fromBase64(record.signature) : null;
+  return verifySignedRecord(record, key);
+}
+
+/**
+ * True for a record whose `signature` the key confirms over its canonical bytes (as a
+ * manifest's: without the signature and uStatus). The manifest check builds on it, and
+ * so do other signed answers of the server, such as a developer support answer.
+ */
+export async function verifySignedRecord(record: unknown, key: CryptoKey): Promise<boolean> {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+  const { signature: text } = record as { signature?: unknown };
+  const signature = typeof text === 'string' ? fromBase64(text) : null;
   if (!signature || signature.length !== 64) return false;
   try {
     const bytes = canonicalManifestBytes(record as Record<string, unknown>);

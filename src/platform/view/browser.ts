@@ -15,6 +15,8 @@ export function createBrowserView(): ViewPort {
       }
       setTimeout(listener, 0);
     },
+    historyLength: () => history.length,
+    historyBack: () => history.back(),
     addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void) {
       const handler = (payload: Event) => listener((event === 'message' ? payload : undefined) as ViewEvents[E]);
       window.addEventListener(event, handler);

@@ -23,6 +23,14 @@ export interface ViewPort extends PortBase {
   address(): string;
   /** Runs the listener once the host page's document is ready; on a later turn when it already is. */
   whenDocumentReady(listener: () => void): void;
+  /**
+   * Entries of the joint session history: the host page's and those its frames added.
+   * A frame's own `history.length` gives the same number; this one can be read without
+   * touching a frame of another origin.
+   */
+  historyLength(): number;
+  /** One step back in the joint session history: inside a frame when the newest entry is the frame's. */
+  historyBack(): void;
   /** Adds a listener for a window event; the result removes it again. */
   addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void): Unsubscribe;
 }

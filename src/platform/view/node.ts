@@ -31,6 +31,8 @@ export function createNodeView(options: NodeViewOptions = {}): NodeViewPort {
     whenDocumentReady: (listener) => {
       setTimeout(listener, 0);
     },
+    historyLength: () => window.history.length,
+    historyBack: () => window.history.back(),
     addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void) {
       const handler = (payload: unknown) => listener((event === 'message' ? payload : undefined) as ViewEvents[E]);
       window.addEventListener(event, handler as never);

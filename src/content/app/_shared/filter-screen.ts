@@ -22,7 +22,7 @@ export interface PanelDefaults {
 const FILTER_PAGE = '#filter';
 const FILTER_LEVEL = 3;
 
-function panel(): FilterPanel {
+export function panel(): FilterPanel {
   return globalThis.models(FILTER_PAGE) as FilterPanel;
 }
 
@@ -53,7 +53,7 @@ export function refreshFilter(stored: FilterValues, onFilterRefresh: (values: Pa
 }
 
 /** Loads the panel on level 3 the first time a list screen needs it. */
-function withPanel(then: () => void, error: Fail): void {
+export function withPanel(then: () => void, error: Fail): void {
   if (isLoaded(FILTER_PAGE)) {
     then();
     return;

@@ -54,5 +54,6 @@ export function gridMarkup(kind: MarkupKind, withEmptyBox: boolean): string {
   const body = kind === 'recommendations'
     ? columns('recommandationSourcesColumnLeft', 'recommandationSourcesColumnRight', recommendationTile)
     : columns('inspireSourcesColumnLeft', 'inspireSourcesColumnRight', productTile);
-  return `<div class="grid-body" data-bind="with: grid">${body}${withEmptyBox ? standardEmptyBox : ''}\n</div>`;
+  // Without the blanks between tags, every tile is its elements and the texts bound into them.
+  return `<div class="grid-body" data-bind="with: grid">${body}${withEmptyBox ? standardEmptyBox : ''}</div>`.replace(/>\s+</g, '><');
 }

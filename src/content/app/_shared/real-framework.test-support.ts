@@ -59,6 +59,8 @@ function viewOver(document: Document): ViewPort {
     whenDocumentReady: (listener) => {
       setTimeout(listener, 0);
     },
+    historyLength: () => window.history.length,
+    historyBack: () => window.history.back(),
     addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void) {
       const handler = (payload: Event) => listener((event === 'message' ? payload : undefined) as ViewEvents[E]);
       window.addEventListener(event, handler);

@@ -128,6 +128,7 @@ export function isTimeout(failure: unknown): boolean {
 
 interface SystemCalls {
   analytics: { trackEvent(category: string, action: string, label?: string, value?: number | string): void };
+  attribution: { trackEvent(kind: string): void };
   push: { register(onDone?: () => void, onError?: () => void): void };
   cartCountValue(count?: number): number | null;
 }
@@ -136,4 +137,9 @@ export const systemCalls = () => globalThis.system as unknown as SystemCalls;
 
 export function trackEvent(category: string, action: string, label?: string, value?: number | string): void {
   systemCalls().analytics.trackEvent(category, action, label, value);
+}
+
+/** An install-attribution event of this kind ("addToCart", "pin", …); the service picks the token. */
+export function trackAttribution(kind: string): void {
+  systemCalls().attribution.trackEvent(kind);
 }

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, type Fake } from '../_shared/fake-surface.test-support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeBridge, type FakeBridge } from '../_shared/fake-bridge.test-support';
+import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
 
 interface Header {
   data: { isBackable(): boolean; cartCountValue(value?: number): number };
   changeHeader(mode?: string, text?: string): void;
   _getCartSourceUrl(): string | false;
+  showCart(): void;
 }
 
 let fake: Fake;
@@ -98,5 +100,76 @@ describe('basket address', () => {
     expect(header._getCartSourceUrl()).toBe(
       `https://fr.shop.example/cart/show?mobile=${'a'.repeat(32)}&utm_nooverride=1&utm_source=fr_mobapp&utm_content=fr_mobapp&partnerid=fr_mobapp&_tovique_session=T`,
     );
+  });
+});
+
+describe('basket window', () => {
+  let bridge: FakeBridge;
+  const marker = 'a'.repeat(32);
+
+  beforeEach(() => {
+    Object.assign(globalThis.GLOBALS, { shop: { scheme: 'https', host: 'shop.example', port: '', appMarker: marker } });
+    fake.settings.set('api.sessionToken', 'T');
+    fake.settings.set('LANGUAGE', 'de');
+    fake.answers.set('cart_items/count', { ok: { result: true, data: 1 } });
+    bridge = installFakeBridge();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const overlay = () => fake.calls.filter((call) => ['showContainer', 'hideContainer'].includes(call.name)).map((call) => `${call.name} ${String(call.args[0])}`);
+
+  it('opens the basket hidden, with cleared caches, under the loading overlay, and shows it once its page has loaded', () => {
+    (node.querySelector('[data-type="basket"]') as HTMLElement).click();
+    const [win] = bridge.windows;
+    expect(win.address).toBe(header._getCartSourceUrl());
+    expect(win.options).toEqual({ hidden: 'yes', clearcache: 'yes', clearsessioncache: 'yes' });
+    expect(win.closesOffline).toBe(true);
+    expect([win.shown, overlay()]).toEqual([false, ['showContainer loading']]);
+    win.emit('loadstop', { url: win.address });
+    expect([win.shown, overlay()]).toEqual([true, ['showContainer loading', 'hideContainer loading']]);
+  });
+
+  it('shows a basket whose shop never finishes loading after 2500 ms', () => {
+    vi.useFakeTimers();
+    header.showCart();
+    const [win] = bridge.windows;
+    vi.advanceTimersByTime(2499);
+    expect(win.shown).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(win.shown).toBe(true);
+    expect(overlay()).toEqual(['showContainer loading', 'hideContainer loading']);
+  });
+
+  it.each([
+    ['https://de.shop.example/cart/close', true],
+    ['https://checkout.shop.example/CART/CLOSE', true],
+    ['https://de.shop.example/cart/show', false],
+    ['https://evil.example/?back=https://de.shop.example/cart/close', false],
+  ])('closes when the window starts loading %s: %s', (url, closes) => {
+    header.showCart();
+    bridge.windows[0].emit('loadstart', { url });
+    expect(bridge.windows[0].closed).toBe(closes);
+  });
+
+  it.each([
+    [{ ok: { result: true, data: 4 } }, [[4]]],
+    [{ ok: { result: false, data: 9 } }, []],
+    [{ fail: 'timeout' }, []],
+  ])('asks for the count once the window is gone: %j', async (answer, counts) => {
+    fake.answers.set('cart_items/count', answer);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    header.showCart();
+    bridge.windows[0].emit('exit');
+    await settle();
+    expect(fake.requests).toEqual([{ target: ':api', name: 'cart_items/count', params: {}, method: 'get' }]);
+    expect(fake.callsOf('cartCountValue')).toEqual(counts);
+    expect(overlay().at(-1)).toBe('hideContainer loading');
+  });
+
+  it('opens nothing without a session', () => {
+    fake.settings.set('api.sessionToken', '');
+    header.showCart();
+    expect(bridge.windows).toEqual([]);
+    expect(overlay()).toEqual([]);
   });
 });

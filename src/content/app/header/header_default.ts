@@ -1,7 +1,7 @@
 import type { Observable } from 'knockout';
 import { providePage, type Done } from '../_shared/page';
 import { alertKey, hideLoading, navCalls, setting, showLoading } from '../_shared/surface';
-import { openBasketWindow } from '../_shared/basket';
+import { openBasketWindow } from '../_shared/basket-window';
 import { basketAddress } from '../_shared/shop-address';
 
 interface HeaderData {
@@ -73,7 +73,12 @@ providePage<HeaderData>()({
       alertKey('cart.messages.missingSessionToken', 'error');
       return false;
     }
-    return basketAddress(String(setting('LANGUAGE')), token);
+    const address = basketAddress(setting('LANGUAGE'), token);
+    if (!address) {
+      console.error('header._getCartSourceUrl: the installation names no web shop');
+      alertKey('general.messages.bigError', 'error');
+    }
+    return address;
   },
 
   showCart(): void {

@@ -1,0 +1,3 @@
+import { provideInfoPage } from './_shared/info-page';
+
+provideInfoPage({ titleKey: 'menu.headlinePolicy', frameIdent: 'menuPolicyFrame', path: '/page/privacy_mobapp' });

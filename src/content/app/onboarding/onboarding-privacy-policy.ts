@@ -1,0 +1,3 @@
+import { provideLegalPage } from '../_shared/legal-page';
+
+provideLegalPage('onboarding.privacyPolicy', 'onboardingPrivacyPolicyFrame', '/page/privacy_mobapp');

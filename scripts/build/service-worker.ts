@@ -19,6 +19,6 @@ export async function bundleServiceWorker(index: ShippedIndex, out: string = pat
     sourcemap: development ? 'linked' : false,
     minify: !development,
     logLevel: 'warning',
-    define: { __SHIPPED__: JSON.stringify(list) },
+    define: { __SHIPPED__: JSON.stringify(list), __DEVELOPMENT__: JSON.stringify(development) },
   });
 }

@@ -90,6 +90,15 @@ describe('the precache of the shipped files', () => {
     expect(log).toEqual([]);
   });
 
+  it('starts a page from the network when the server has a newer build, with nothing of the kept one', async () => {
+    const { deps } = world({ files: buildA });
+    const precache = createPrecache(await listOf('A', buildA), deps());
+    await precache.fill();
+    const page = await precache.startPage(navigation(), 'page-1', true);
+    expect(await page.text()).toContain('nonce="server"');
+    expect(precache.mayServe('page-1')).toBe(false);
+  });
+
   it('keeps nothing of a build the server no longer has, and starts from the network', async () => {
     const serving = { files: buildB };
     const { deps, caches } = world(serving);

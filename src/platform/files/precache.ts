@@ -202,10 +202,11 @@ export function createPrecache(list: ShippedList, deps: PrecacheDeps) {
    * The host page for a new page: from this build's cache once it is complete, else
    * from the network, and without network from the newest complete cache there is.
    */
-  async function startPage(request: Request, resultingClientId: string): Promise<Response> {
+  async function startPage(request: Request, resultingClientId: string, newerBuild = false): Promise<Response> {
     // Read now, so the page's own requests are decided without waiting.
     await readPins();
-    if (await isComplete(list.build)) {
+    // A newer build is on the server: this page runs on it, from the network.
+    if (!newerBuild && (await isComplete(list.build))) {
       const page = await hostPageFrom(list.build);
       if (page) {
         await pin(resultingClientId, list.build);

@@ -8,6 +8,8 @@ import { createPrecache, type ShippedList } from './precache';
 
 /** Written by the build: the shipped files of this build and their digests. */
 declare const __SHIPPED__: ShippedList;
+/** Written by the build: true in the development configuration. */
+declare const __DEVELOPMENT__: boolean;
 
 interface FetchEventLike extends ExtendableEventLike {
   request: Request;
@@ -19,7 +21,7 @@ interface ExtendableEventLike extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
 interface ServiceWorkerScope {
-  registration: { scope: string };
+  registration: { scope: string; installing: unknown; waiting: unknown; update(): Promise<unknown> };
   skipWaiting(): Promise<void>;
   clients: { claim(): Promise<void>; matchAll(options: { includeUncontrolled: boolean; type: 'all' }): Promise<{ id: string }[]> };
   addEventListener(type: string, listener: (event: Event) => void): void;
@@ -45,18 +47,46 @@ worker.addEventListener('install', () => {
 });
 worker.addEventListener('activate', (event) => {
   (event as ExtendableEventLike).waitUntil(worker.clients.claim().then(() => precache.tidy()));
+  // Its build's files are kept even when no page asks for a shipped file any more; the
+  // short work does not need the activation to wait for it.
+  void scheduledFill();
 });
 
-let fillScheduled = false;
+/** How long a development start waits for the server to say whether a newer build is there. */
+const UPDATE_CHECK_MS = 1000;
 
-/** Fills this build's cache in the background, after the start that asked for it. */
+/**
+ * In development a build is followed by a reload, which is to show the new build at
+ * once: each start first asks the server for the worker's script, and when a newer one
+ * is there the page runs from the network while the new worker keeps its files. An
+ * installation does not ask first: its start needs nothing from the server.
+ */
+async function newerBuildThere(): Promise<boolean> {
+  if (!__DEVELOPMENT__) return false;
+  const timeout = new Promise((resolve) => setTimeout(resolve, UPDATE_CHECK_MS));
+  try {
+    await Promise.race([worker.registration.update(), timeout]);
+  } catch {
+    return false;
+  }
+  return !!(worker.registration.installing || worker.registration.waiting);
+}
+
+let fill: Promise<void> | undefined;
+
+/** Fills this build's cache in the background, after the start that asked for it; once at a time. */
+function scheduledFill(): Promise<void> {
+  fill ??= new Promise((resolve) => setTimeout(resolve, FILL_DELAY_MS))
+    .then(() => precache.fill())
+    .then((complete) => {
+      // A fill that did not complete is tried again at the next request.
+      if (!complete) fill = undefined;
+    });
+  return fill;
+}
+
 function scheduleFill(event: ExtendableEventLike): void {
-  if (fillScheduled) return;
-  fillScheduled = true;
-  const later = new Promise((resolve) => setTimeout(resolve, FILL_DELAY_MS)).then(() => precache.fill());
-  event.waitUntil(later.then((complete) => {
-    if (!complete) fillScheduled = false;
-  }));
+  event.waitUntil(scheduledFill());
 }
 
 async function serveDeviceFile(segments: string[]): Promise<Response> {
@@ -92,7 +122,7 @@ worker.addEventListener('fetch', (event) => {
   if (!file || request.headers.has('Range')) return;
   scheduleFill(fetchEvent);
   if (request.mode === 'navigate') {
-    if (precache.isHostPage(file)) fetchEvent.respondWith(precache.startPage(request, fetchEvent.resultingClientId));
+    if (precache.isHostPage(file)) fetchEvent.respondWith(newerBuildThere().then((newer) => precache.startPage(request, fetchEvent.resultingClientId, newer)));
     return;
   }
   if (!precache.mayServe(fetchEvent.clientId)) return;

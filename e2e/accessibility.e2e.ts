@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerPushQuestion, catalogueText, demoAccount, homeShown, loginScreen, loginScreenShown, logIn, pushQuestion, WAIT } from './app-helpers';
+import { afterAll, describe, expect, it } from 'vitest';
+import { catalogueText, demoAccount, demoSpeaking, homeShown, loggedInPhone, logIn, loginScreen, loginScreenShown, pushQuestion, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { loadConfig } from '../server/config';
 import { releaseR1 } from './fixtures/update/support';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 // Every built screen, in German and in English, as the shopper sees it: axe-core finds
 // no serious or critical fault, every touch target is at least 44×44 px, and the
@@ -263,27 +263,15 @@ describe.each(['de-DE', 'en-US'])('accessibility in %s', (locale) => {
   let server: TestServer;
   let shopper: Promise<Phone> | undefined;
 
-  beforeAll(async () => {
-    // The demo account speaks the phone's language, so the login keeps it.
-    const demo = loadConfig().demo as Record<string, unknown>;
-    server = await startServer({ demo: { ...demo, language: locale.slice(0, 2) } } as never);
-  });
+  // The demo account speaks the phone's language, so the login keeps it.
+  useServer(() => demoSpeaking(locale.slice(0, 2)), (started) => (server = started));
 
   afterAll(async () => {
     await (await shopper)?.close();
-    await server?.close();
   });
 
   async function loggedIn(): Promise<Page> {
-    shopper ??= (async () => {
-      const phone = await openPhone({ locale });
-      await phone.page.goto(server.url);
-      await loginScreenShown(phone.page);
-      await logIn(phone.page, demoAccount(server));
-      await answerPushQuestion(phone.page, 'yes');
-      await homeShown(phone.page);
-      return phone;
-    })();
+    shopper ??= loggedInPhone(server, { locale });
     return (await shopper).page;
   }
 

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../server/config';
+import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { demoAccount, demoSpeaking, WAIT, type Account } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A new shopper's first run, as a person would go through it: a German phone, the
 // login screen, a wrong password, the demo login, the push question, the inspiration
@@ -19,27 +20,18 @@ function text(catalogue: Catalogue, key: string): string {
   return found;
 }
 
-const WAIT = { timeout: 30000 };
 // A page takes taps once it is shown (centred): its bindings are in place by then.
 const login = '[data-ident="#onboardingStartV2"].page-centred';
 const home = '[data-ident^="#inspireSources"]';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
-let demo: { username: string; password: string };
+let demo: Account;
 
-beforeAll(async () => {
-  demo = loadConfig().demo as { username: string; password: string };
-  // The demo account speaks German here, so the app stays German after the login.
-  server = await startServer({ demo: { ...demo, language: 'de' } } as never);
-  phone = await openPhone({ locale: 'de-DE' });
-  page = phone.page;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
+// The demo account speaks German here, so the app stays German after the login.
+useApp({ opens: 'blank', locale: 'de-DE', server: () => demoSpeaking('de') }, (app) => {
+  ({ server, page } = app);
+  demo = demoAccount(server);
 });
 
 async function alertShows(expected: string, kind: string): Promise<void> {

@@ -1,43 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { WAIT } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A logged-in shopper opens the groups screen from a link, scrolls, opens a group,
 // goes back and home again; then changes the push channels on the notification page.
 
-const WAIT = { timeout: 30000 };
 const groups = '[data-ident="#inspireLvl1"]';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
 function deepLink(pageId: string): string {
   return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${pageId}`)}`;
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  const demo = server.config.demo as { username: string; password: string };
-  phone = await openPhone({ locale: 'de-DE' });
-  page = phone.page;
-  await page.goto(server.url);
-  const login = '[data-ident="#onboardingStartV2"].page-centred';
-  await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
-  await page.fill(`${login} input[name="email_username"]`, demo.username);
-  await page.fill(`${login} input[name="password"]`, demo.password);
-  await page.tap(`${login} .onboarding-login`);
-  const yes = '[data-ident="#onboardingPNSettings"].page-centred [data-answer="yes"]';
-  await page.locator(yes).waitFor(WAIT);
-  await page.tap(yes);
-  await page.waitForFunction(() => document.querySelectorAll('.mosaic-sources .mosaic-box.transition-fade-box-in').length === 16, undefined, WAIT);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 const filled = () => page.locator(`${groups} .mosaic-picture[src]`).evaluateAll((images) => images.map((image) => Number(image.closest('[data-slot]')?.getAttribute('data-slot'))));
 

@@ -1,19 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // Recommendations of shops that have no picture of their own carry the app's avatar.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
+useApp({}, (app) => ({ server, page } = app));
+
 beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
   // The shops of every recommendation lose their pictures on the way to the app.
   await page.route(`${server.url}api/r`, async (route) => {
     const name = new URLSearchParams(route.request().postData() ?? '').get('request') ?? '';
@@ -22,11 +21,6 @@ beforeAll(async () => {
     for (const product of answer.data.data) product.avatar = null;
     return route.fulfill({ json: answer });
   });
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
 });
 
 describe('a shop without a picture', () => {

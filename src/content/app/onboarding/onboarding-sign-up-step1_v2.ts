@@ -1,8 +1,8 @@
 import { loginFacebookAPI } from '../_shared/facebook';
 import { completeLogin } from '../_shared/login-completion';
-import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField, needsTerms, trackAttribution } from '../_shared/onboarding-form';
+import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField, needsTerms } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
-import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
+import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackAttribution, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
 type InputKind = 'username' | 'firstname' | 'lastname' | 'email' | 'password';
 

@@ -1,6 +1,6 @@
 import { loginFacebookAPI } from '../_shared/facebook';
-import { completeLogin } from '../_shared/login-completion';
-import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField, needsTerms } from '../_shared/onboarding-form';
+import { facebookAnswered, facebookFailed } from '../_shared/facebook-answer';
+import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackAttribution, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
@@ -182,10 +182,7 @@ providePage()({
   },
 
   loginFacebook(): void {
-    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), () => {
-      hideLoading();
-      alertKey('onboarding.messages.errorFacebookLogin', 'error');
-    });
+    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), facebookFailed);
   },
 
   loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
@@ -193,18 +190,11 @@ providePage()({
   },
 
   _facebookAnswered(answer: EnvelopeAnswer): void {
-    showLoading();
-    if (answer?.result === true) {
-      trackEvent('Onboarding', 'register', undefined, 'Facebook');
-      completeLogin(answer, 'facebookConnect');
-      return;
-    }
-    if (answer?.result === false && needsTerms(answer.data)) {
+    facebookAnswered(answer, {
+      action: 'register',
+      kind: 'facebookConnect',
       // The overlay goes with the page change.
-      navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'register' });
-      return;
-    }
-    hideLoading();
-    alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
+      termsNeeded: () => navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'register' }),
+    });
   },
 });

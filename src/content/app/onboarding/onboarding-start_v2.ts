@@ -1,6 +1,6 @@
 import { loginFacebookAPI } from '../_shared/facebook';
+import { facebookAnswered, facebookFailed } from '../_shared/facebook-answer';
 import { completeLogin } from '../_shared/login-completion';
-import { needsTerms } from '../_shared/onboarding-form';
 import { providePage, type Done } from '../_shared/page';
 import { alertKey, changeHeader, hideLoading, isLoaded, navCalls, request, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
@@ -92,10 +92,7 @@ providePage()({
   },
 
   loginFacebook(): void {
-    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), () => {
-      hideLoading();
-      alertKey('onboarding.messages.errorFacebookLogin', 'error');
-    });
+    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), facebookFailed);
   },
 
   loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
@@ -103,17 +100,13 @@ providePage()({
   },
 
   _facebookAnswered(answer: EnvelopeAnswer): void {
-    showLoading();
-    if (answer?.result === true) {
-      trackEvent('Onboarding', 'login', undefined, 'Facebook');
-      completeLogin(answer, 'facebookConnect');
-      return;
-    }
-    hideLoading();
-    if (answer?.result === false && needsTerms(answer.data)) {
-      navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'login' });
-      return;
-    }
-    alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
+    facebookAnswered(answer, {
+      action: 'login',
+      kind: 'facebookConnect',
+      termsNeeded: () => {
+        hideLoading();
+        navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'login' });
+      },
+    });
   },
 });

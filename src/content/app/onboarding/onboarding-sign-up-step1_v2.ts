@@ -1,5 +1,4 @@
-import { loginFacebookAPI } from '../_shared/facebook';
-import { facebookAnswered, facebookFailed } from '../_shared/facebook-answer';
+import { facebookButton } from '../_shared/facebook-login';
 import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackAttribution, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
@@ -181,20 +180,10 @@ providePage()({
     navCalls().loadPage('#onboardingValidateEmail', { noHistory: true }, () => navCalls().history.clear());
   },
 
-  loginFacebook(): void {
-    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), facebookFailed);
-  },
-
-  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
-    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
-  },
-
-  _facebookAnswered(answer: EnvelopeAnswer): void {
-    facebookAnswered(answer, {
-      action: 'register',
-      kind: 'facebookConnect',
-      // The overlay goes with the page change.
-      termsNeeded: () => navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'register' }),
-    });
-  },
+  ...facebookButton({
+    action: 'register',
+    kind: 'facebookConnect',
+    // The overlay goes with the page change.
+    termsNeeded: () => navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'register' }),
+  }),
 });

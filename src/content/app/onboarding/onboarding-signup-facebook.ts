@@ -1,5 +1,4 @@
-import { loginFacebookAPI } from '../_shared/facebook';
-import { facebookAnswered, facebookFailed } from '../_shared/facebook-answer';
+import { facebookAnswered, facebookFailed, facebookFlow } from '../_shared/facebook-login';
 import type { AttributionKind } from '../_shared/login-completion';
 import { checkConsent, focusTitledHeader, loadTitledHeader } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
@@ -40,9 +39,7 @@ providePage()({
     this.loginFacebookAPI(true, true, (answer) => this._answered(answer), facebookFailed);
   },
 
-  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
-    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
-  },
+  ...facebookFlow,
 
   /** The terms are accepted here, so a refusal is an error and the screen stays for another try. */
   _answered(answer: EnvelopeAnswer): void {

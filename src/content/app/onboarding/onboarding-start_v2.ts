@@ -1,5 +1,4 @@
-import { loginFacebookAPI } from '../_shared/facebook';
-import { facebookAnswered, facebookFailed } from '../_shared/facebook-answer';
+import { facebookButton } from '../_shared/facebook-login';
 import { completeLogin } from '../_shared/login-completion';
 import { providePage, type Done } from '../_shared/page';
 import { alertKey, changeHeader, hideLoading, isLoaded, navCalls, request, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
@@ -91,22 +90,12 @@ providePage()({
     alertKey('onboarding.messages.errorUnknownError', 'error');
   },
 
-  loginFacebook(): void {
-    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), facebookFailed);
-  },
-
-  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
-    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
-  },
-
-  _facebookAnswered(answer: EnvelopeAnswer): void {
-    facebookAnswered(answer, {
-      action: 'login',
-      kind: 'facebookConnect',
-      termsNeeded: () => {
-        hideLoading();
-        navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'login' });
-      },
-    });
-  },
+  ...facebookButton({
+    action: 'login',
+    kind: 'facebookConnect',
+    termsNeeded: () => {
+      hideLoading();
+      navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'login' });
+    },
+  }),
 });

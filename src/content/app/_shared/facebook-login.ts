@@ -1,8 +1,11 @@
 /*
- * What the login, sign-up and Facebook sign-up screens do with the Facebook flow's
- * outcome. They differ only in the analytics action and attribution kind of a success,
- * and in whether (and how) an answer that asks for the terms opens the Facebook sign-up.
+ * The Facebook login as the login, sign-up and Facebook sign-up screens run it: the
+ * flow as a model member, the button, and what the flow's outcome does. The screens
+ * differ only in the flow's flags, the analytics action and attribution kind of a
+ * success, and in whether (and how) an answer that asks for the terms opens the
+ * Facebook sign-up.
  */
+import { loginFacebookAPI } from './facebook';
 import { completeLogin, type AttributionKind } from './login-completion';
 import { needsTerms } from './onboarding-form';
 import { alertKey, hideLoading, showLoading, trackEvent, type EnvelopeAnswer } from './surface';
@@ -39,4 +42,26 @@ export function facebookAnswered(answer: EnvelopeAnswer, outcome: FacebookOutcom
 export function facebookFailed(): void {
   hideLoading();
   alertKey('onboarding.messages.errorFacebookLogin', 'error');
+}
+
+type Flow = (terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void) => void;
+
+/** The model member through which a screen runs the shared Facebook flow with its flags. */
+export const facebookFlow = {
+  loginFacebookAPI(...[terms, newsletter, success, error]: Parameters<Flow>): void {
+    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
+  },
+};
+
+/**
+ * The Facebook button of the login and sign-up screens: the flow with the terms and the
+ * newsletter not accepted (yet), run through the model's own `loginFacebookAPI`.
+ */
+export function facebookButton(outcome: FacebookOutcome) {
+  return {
+    ...facebookFlow,
+    loginFacebook(this: { loginFacebookAPI: Flow }): void {
+      this.loginFacebookAPI(false, false, (answer) => facebookAnswered(answer, outcome), facebookFailed);
+    },
+  };
 }

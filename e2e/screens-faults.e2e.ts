@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueText, demoAccount, demoSpeaking, loggedInPhone, WAIT, type Account } from './app-helpers';
+import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, WAIT, type Account } from './app-helpers';
 import { openPhone, type Phone, type TestServer } from './harness';
 import { useServer } from './use-app';
 
@@ -31,11 +31,8 @@ async function answerInstead(page: Page, request: string, answer: (route: Route)
 
 const json = (route: Route, payload: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(payload) });
 
-async function alertShows(page: Page, key: string, kind: string): Promise<void> {
-  const message = page.locator('.contentContainer[data-type="alert"] .alert-message');
-  await expect.poll(async () => ({ text: (await message.textContent())?.trim(), kind: await message.getAttribute('data-alert-type') }), WAIT)
-    .toEqual({ text: text(key), kind });
-}
+/** The alert of a catalogue key. */
+const alertShows = (page: Page, key: string, kind: string) => alertShowsText(page, text(key), kind);
 
 async function overlayGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);

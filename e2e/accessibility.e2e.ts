@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { catalogueText, demoAccount, demoSpeaking, homeShown, loggedInPhone, logIn, loginScreen, loginScreenShown, pushQuestion, WAIT } from './app-helpers';
+import { catalogueText, deepLink, demoAccount, demoSpeaking, homeShown, loggedInPhone, logIn, loginScreen, loginScreenShown, pushQuestion, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import { releaseR1 } from './fixtures/update/support';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
@@ -39,10 +39,6 @@ async function settled(page: Page, selector: string): Promise<void> {
   }, selector, WAIT);
 }
 
-function deepLink(server: TestServer, pageId: string): string {
-  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${pageId}`)}`;
-}
-
 async function startScreen(context: Context, hooks: Record<string, unknown>): Promise<Page> {
   const page = await context.fresh();
   await page.addInitScript((values) => Object.assign(window, values), hooks);
@@ -56,7 +52,7 @@ async function productOverview(context: Context): Promise<Page> {
   const page = await context.shopper();
   const id = context.server.app.db.prepare(`SELECT p.id FROM products p WHERE p.discounted = 1 AND p.availability > 3
     AND (SELECT count(*) FROM product_images i WHERE i.product_id = p.id) > 2 ORDER BY p.id LIMIT 1`).pluck().get() as number;
-  await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${id}`)}`);
+  await page.goto(deepLink(context.server, `#pdpProductOverview&id=${id}`));
   await page.locator(`[data-ident="#pdpProductOverview_${id}"].page-centred .pdp-slider-image`).first().waitFor(WAIT);
   return page;
 }
@@ -148,7 +144,7 @@ const screens: Screen[] = [
       const page = await context.shopper();
       const category = context.server.app.db.prepare(`SELECT c.id, c.name FROM categories c
         WHERE (SELECT count(*) FROM products p WHERE p.category_id = c.id) > 4 ORDER BY c.id LIMIT 1`).get() as { id: number; name: string };
-      await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#listview&id=${category.id}&title=${category.name}`)}`);
+      await page.goto(deepLink(context.server, `#listview&id=${category.id}&title=${category.name}`));
       return { page, shown: `[data-ident="#listview_${category.id}"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]` };
     },
   },

@@ -43,6 +43,11 @@ export function demoSpeaking(language: string): Partial<Config> {
   return { demo: { ...loadConfig().demo, language } };
 }
 
+/** The app's address with a deep link to a page: "#menuOverview", or with parameters "#listview&id=3". */
+export function deepLink(server: TestServer, page: string): string {
+  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${page}`)}`;
+}
+
 /** Waits until the login screen takes input. */
 export async function loginScreenShown(page: Page): Promise<void> {
   await page.locator(`${loginScreen} input[name="email_username"]`).waitFor(WAIT);

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import qs from 'qs';
 import { describe, expect, it } from 'vitest';
-import { alertShows, setting, WAIT } from './app-helpers';
+import { alertShows, deepLink, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import { releaseR1, waitForRus } from './fixtures/update/support';
 import type { TestServer } from './harness';
@@ -91,7 +91,7 @@ describe('developer options', () => {
   });
 
   it('run a support action the desk chose for this device, and refuse an answer that is not signed', async () => {
-    await page.goto(`${server.url}?link=${encodeURIComponent('tovique://action=page&page=#devOptions')}`);
+    await page.goto(deepLink(server, '#devOptions'));
     await page.locator(dev).waitFor(WAIT);
     await tab('options');
     const debugId = String(await setting(page, 'debug.id'));

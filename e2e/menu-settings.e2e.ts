@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
 import { shopTexts } from '../server/webshop/texts';
-import { alertShows, catalogueText, setting, WAIT } from './app-helpers';
+import { alertShows, catalogueText, deepLink, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
@@ -116,7 +116,7 @@ describe('settings menu', () => {
   });
 
   it('translates an open product page along with each change', async () => {
-    await page.goto(`${server.url}?link=${encodeURIComponent('tovique://action=page&page=#pdpProductOverview&id=12')}`);
+    await page.goto(deepLink(server, '#pdpProductOverview&id=12'));
     const product = '[data-ident="#pdpProductOverview_12"].page-centred';
     const productTexts = () => page.locator(`${product} .pdp-add, ${product} .pdp-also-like`).allInnerTexts();
     await page.locator(`${product} .pdp-add`).waitFor(WAIT);

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { recommendationIdsSql } from '../server/api/requests/recommendations';
-import { alertShows, catalogueText, WAIT } from './app-helpers';
+import { alertShows, catalogueText, deepLink, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
@@ -76,7 +76,7 @@ beforeAll(async () => {
 
 describe('the product overview', () => {
   it('opens from a link, and a recommendation tile opens the next product', async () => {
-    await page.goto(`${server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${first}`)}`);
+    await page.goto(deepLink(server, `#pdpProductOverview&id=${first}`));
     await page.locator(`${overview(first)} .pdp-title`).waitFor(WAIT);
     const tile = page.locator(`${overview(first)} .grid-column[data-column="left"] .grid-tile`).first();
     await tile.locator('img.grid-tile-image[src]').waitFor(WAIT);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { WAIT } from './app-helpers';
+import { deepLink, WAIT } from './app-helpers';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
 
@@ -13,17 +13,13 @@ const groups = '[data-ident="#inspireLvl1"]';
 let server: TestServer;
 let page: Page;
 
-function deepLink(pageId: string): string {
-  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${pageId}`)}`;
-}
-
 useApp({}, (app) => ({ server, page } = app));
 
 const filled = () => page.locator(`${groups} .mosaic-picture[src]`).evaluateAll((images) => images.map((image) => Number(image.closest('[data-slot]')?.getAttribute('data-slot'))));
 
 describe('inspiration groups', () => {
   it('opens from a link and fills only the slots in view', async () => {
-    await page.goto(deepLink('#inspireLvl1'));
+    await page.goto(deepLink(server, '#inspireLvl1'));
     await page.locator(`${groups}.page-centred`).waitFor(WAIT);
     await expect.poll(filled, WAIT).toContain(0);
     const first = await filled();
@@ -70,7 +66,7 @@ describe('the notification page', () => {
   }).then((response) => response.json() as Promise<{ delivered: number }>);
 
   it('shows the channels from the push question switched on', async () => {
-    await page.goto(deepLink('#menuNotifications'));
+    await page.goto(deepLink(server, '#menuNotifications'));
     const switches = page.locator('[data-ident="#menuNotifications"].page-centred input[data-channel]');
     await expect.poll(() => switches.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked)), WAIT).toEqual([true, true, true]);
   });
@@ -80,7 +76,7 @@ describe('the notification page', () => {
     await expect.poll(() => send('de_highlights'), WAIT).toEqual({ delivered: 0 });
     expect(await send('de_reminders')).toEqual({ delivered: 1 });
     // A new start of the app shows the stored states.
-    await page.goto(deepLink('#menuNotifications'));
+    await page.goto(deepLink(server, '#menuNotifications'));
     const inputs = page.locator('[data-ident="#menuNotifications"].page-centred input[data-channel]');
     await expect.poll(() => inputs.evaluateAll((list) => list.map((input) => (input as HTMLInputElement).checked)), WAIT).toEqual([true, true, false]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { WAIT } from './app-helpers';
+import { deepLink, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
@@ -28,7 +28,7 @@ describe('a shop without a picture', () => {
     // Products of the same category are recommended.
     const id = server.app.db.prepare(`SELECT p.id FROM products p WHERE EXISTS
       (SELECT 1 FROM products q WHERE q.category_id = p.category_id AND q.id <> p.id) ORDER BY p.id LIMIT 1`).pluck().get() as number;
-    await page.goto(`${server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${id}`)}`);
+    await page.goto(deepLink(server, `#pdpProductOverview&id=${id}`));
     const avatars = page.locator(`[data-ident="#pdpProductOverview_${id}"].page-centred .grid-tile .grid-shop-avatar`);
     await avatars.first().waitFor(WAIT);
     await expect.poll(() => avatars.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete)), WAIT).toBe(true);

@@ -119,4 +119,10 @@ describe('showing the menu', () => {
     expect(fake.callsOf('history.remove')).toEqual([[{ '#menuOverview': true, '#startup': true, '#header': true, '#footer': true, '#share': true }]]);
     expect(fake.calls.map((call) => call.name).filter((name) => /Container|history/.test(name))).toEqual(['showContainer', 'history.remove', 'hideContainer']);
   });
+
+  it('answers without waiting for the overlay\'s fade, which a page opened meanwhile stops', async () => {
+    const nav = globalThis.nav as unknown as { hideContainer: (name: string, done?: () => void) => void };
+    nav.hideContainer = (name) => void fake.calls.push({ name: 'hideContainer', args: [name] });
+    expect(await dispatch(menu, 'afterShow')).toBe('success');
+  });
 });

@@ -40,6 +40,9 @@ describe('version line', () => {
   it('reads "App-Version", the content-model version and the revision number', () => {
     expect(menu.versionTxt).toBe('en:menu.appVersion 1.5.12');
     expect(shownText()).toBe('App-Version 1.5.12');
+    // Only the words are the catalogue's: a language change translates them and leaves the number.
+    const words = line().querySelector('.version-line [data-i18n]');
+    expect([words?.getAttribute('data-i18n'), words?.nextElementSibling?.classList.contains('version-value')]).toEqual(['menu.appVersion', true]);
   });
 
   it('held for 5 s reads "release to load settings" on black; lifting then opens the developer options and restores it', () => {

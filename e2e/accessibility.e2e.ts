@@ -66,7 +66,8 @@ async function alertOf(context: Context, kind: string): Promise<{ page: Page; sh
   const text = catalogueText(context.locale.slice(0, 2), 'general.messages.bigError');
   // Long enough to stay up while it is checked.
   await page.evaluate(([message, type]) => window.nav.alert.show(message, type, { displayTime: 120 }), [text, kind] as const);
-  await page.waitForFunction(() => document.querySelector('.alert-bar')?.getBoundingClientRect().height === 76, undefined, WAIT);
+  // The bar grows with its text from 76 px; the check waits for the growth to end.
+  await page.waitForFunction(() => (document.querySelector('.alert-bar')?.getBoundingClientRect().height ?? 0) >= 76, undefined, WAIT);
   return { page, shown: '.alert-bar.is-up' };
 }
 
@@ -139,6 +140,26 @@ const screens: Screen[] = [
       await page.locator('[data-ident="#inspireLvl1"].page-centred [data-slot="3"] .mosaic-picture[src]').waitFor(WAIT);
       await page.tap('[data-ident="#inspireLvl1"] [data-slot="3"]');
       return { page, shown: '[data-ident^="#inspireLvl2"].page-centred .mosaic-slot' };
+    },
+  },
+  {
+    name: 'category list view',
+    open: async (context) => {
+      const page = await context.shopper();
+      const category = context.server.app.db.prepare(`SELECT c.id, c.name FROM categories c
+        WHERE (SELECT count(*) FROM products p WHERE p.category_id = c.id) > 4 ORDER BY c.id LIMIT 1`).get() as { id: number; name: string };
+      await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#listview&id=${category.id}&title=${category.name}`)}`);
+      return { page, shown: `[data-ident="#listview_${category.id}"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]` };
+    },
+  },
+  {
+    name: 'inspiration stream',
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, '#inspireSources'));
+      await homeShown(page);
+      await page.tap('.mosaic-sources [data-slot="0"]');
+      return { page, shown: '[data-ident="#inspireLvl3_1"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]' };
     },
   },
   ...([['sign-up', 2, '#onboardingSignUpStep1V2'], ['password reset', 1, '#onboardingPasswordReset']] as const).map(([name, link, pageId]) => ({

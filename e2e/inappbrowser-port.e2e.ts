@@ -11,7 +11,7 @@ import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 interface Fixture {
   runContract(shop: string, foreign: string): Promise<Record<string, string>>;
-  open(url: string, target: string, options?: string): number;
+  open(url: string, target: string, options?: string, closeLabel?: string): number;
   events(id: number): InAppBrowserEvent[];
   run(id: number, script: string, origin: string): Promise<unknown[]>;
   show(id: number): void;
@@ -84,9 +84,13 @@ describe('in-app browser port in Chromium', () => {
     expect(await layer().count()).toBe(0);
   });
 
-  it('closes with its tool bar\'s close button', async () => {
-    const id = await fixture('open', `${shop}/agent-page.html`, '_blank', 'toolbar=yes');
-    await layer().getByRole('button', { name: 'Close' }).click();
+  it.each([
+    ['its own label', undefined, 'Close'],
+    ['the label it is given', 'Schließen', 'Schließen'],
+    ['its own label for a blank one', ' ', 'Close'],
+  ])('closes with its tool bar\'s close button, which carries %s', async (_case, given, label) => {
+    const id = await fixture('open', `${shop}/agent-page.html`, '_blank', 'toolbar=yes', given);
+    await layer().getByRole('button', { name: label, exact: true }).click();
     await expect.poll(() => eventTypes(id), WAIT).toContain('exit');
   });
 

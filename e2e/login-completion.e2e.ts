@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
-import { alertShows, catalogueText, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, setting, WAIT } from './app-helpers';
+import { alertShows, answerPushQuestion, catalogueText, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, setting, WAIT } from './app-helpers';
+import { expectAccessible } from './axe';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
 
 // What a returning shopper (the push question answered before) meets when a request
@@ -70,6 +71,32 @@ describe('the login completion', () => {
     await page.unroute(`${server.url}api/r`);
     await page.locator(`${loginScreen} input[name="email_username"]`).waitFor(WAIT);
     await logIn(page, demoAccount(server));
+    await homeShown(page);
+    expect(await setting(page, 'api.userLoggedIn')).toBe(true);
+  });
+
+  it('keeps the push question, with the general error, when the server refuses the basket count after it', async () => {
+    phone = await openPhone({ locale: 'en-US' });
+    const { page } = phone;
+    await page.goto(server.url);
+    await loginScreenShown(page);
+    await logIn(page, demoAccount(server));
+    await page.locator(pushQuestion).waitFor(WAIT);
+    await intercept(page, 'cart_items/count', (route) => route.fulfill({ json: { result: true, data: { result: false, data: 401 } } }));
+    await answerPushQuestion(page, 'no');
+    // The login switched the app to the account's language.
+    const language = String(await setting(page, 'LANGUAGE'));
+    await alertShows(page, catalogueText(language, 'general.messages.bigError'), 'error');
+    await overlayGone(page);
+    await expect.poll(() => page.locator('.pageLevelContainer[data-lvl="2"]').isVisible(), WAIT).toBe(false);
+    await expect.poll(() => page.locator('.header-text.is-shown').innerText(), WAIT).toBe(catalogueText(language, 'onboarding.pN'));
+    expect(await page.locator('.header-basket.is-shown').count()).toBe(0);
+    expect(await page.locator(pushQuestion).isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    // The question takes the next answer, which now goes through.
+    await page.unroute(`${server.url}api/r`);
+    await answerPushQuestion(page, 'no');
     await homeShown(page);
     expect(await setting(page, 'api.userLoggedIn')).toBe(true);
   });

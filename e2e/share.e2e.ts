@@ -113,3 +113,48 @@ describe('the share sheet', () => {
     await sheetClosed();
   });
 });
+
+// On a phone of its own: the provider's dialogs above leave entries in the browser's
+// history, which the browser's back button (the device's here) walks through first.
+describe('the share sheet and the back buttons', () => {
+  let server: TestServer;
+  let phone: Phone;
+  let page: Page;
+
+  beforeAll(async () => {
+    server = await startServer();
+    phone = await loggedInPhone(server);
+    page = phone.page;
+  });
+  afterAll(async () => {
+    await phone?.close();
+    await server?.close();
+  });
+
+  it('closes on the header\'s and the device\'s back buttons over a stream, which stays; the next back goes home', async () => {
+    const stream = '[data-ident="#inspireLvl3_1"].page-centred';
+    const current = () => page.evaluate(() => window.nav.page.get.current());
+    await page.tap('.mosaic-sources [data-slot="0"]');
+    const tileShare = page.locator(`${stream} .grid-tile .grid-share`).first();
+    await tileShare.waitFor(WAIT);
+    const presses: [string, () => Promise<unknown>][] = [['header', () => page.tap('.header-back')], ['device', () => page.goBack()]];
+    for (const [button, press] of presses) {
+      await tileShare.tap();
+      await page.locator(sheet).waitFor({ state: 'visible', ...WAIT });
+      // A back that went through would show the loading overlay at once.
+      await page.evaluate(() => {
+        const overlay = document.querySelector('.contentContainer[data-type="loading"]')!;
+        const seen = window as unknown as { __overlaySeen?: boolean };
+        seen.__overlaySeen = false;
+        new MutationObserver(() => { if (!overlay.classList.contains('is-transparent')) seen.__overlaySeen = true; })
+          .observe(overlay, { attributes: true });
+      });
+      await press();
+      await page.locator(shareLevel).waitFor({ state: 'hidden', ...WAIT });
+      expect([button, await current(), await page.evaluate(() => (window as unknown as { __overlaySeen?: boolean }).__overlaySeen)])
+        .toEqual([button, '#inspireLvl3_1', false]);
+    }
+    await page.tap('.header-back');
+    await expect.poll(current, WAIT).toBe('#inspireSources');
+  });
+});

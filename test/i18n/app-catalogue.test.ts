@@ -28,7 +28,7 @@ const catalogues = Object.fromEntries(languages.map((language) => [language, fla
 
 /** The key set as groups of prefixes and last key parts. */
 const keyGroups: Record<string, string[]> = {
-  general: ['welcome', 'noProductsFound', 'share', 'heart'],
+  general: ['welcome', 'noProductsFound', 'share', 'heart', 'close'],
   'general.messages': ['tabAgainToClose', 'logoutSuccessfull', 'restartingApp', 'bigError'],
   'general.header': ['back', 'basket'],
   'general.footer': ['inspiration', 'search', 'pinboard', 'menu'],

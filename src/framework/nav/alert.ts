@@ -2,9 +2,10 @@ import { platform } from '../../platform/registry';
 import { fadeIn, isShown } from '../core/fade';
 
 /**
- * The alert bar: one message strip above the footer. It slides in and out over one
- * second (a CSS transition on the class "is-up", see startup.css); this module keeps
- * the one pending hide timer, so a newer alert keeps the bar up for its own full time.
+ * The alert bar: one message strip at the bottom, above the footer while that shows.
+ * It slides in and out over one second and is as high as its text (a CSS transition on
+ * the class "is-up", see startup.css); this module keeps the one pending hide timer, so
+ * a newer alert keeps the bar up for its own full time.
  */
 export type AlertType = 'success' | 'info' | 'warning' | 'error';
 
@@ -36,7 +37,12 @@ export const alert = {
     // Showing the main container fades every container out, the alert's own included;
     // the bar must still be seen, so its container comes back first.
     if (!isShown(found.box)) fadeIn(found.box);
-    found.message.innerHTML = text;
+    // One box for the whole text, so that emphasis in it flows with the words around it
+    // instead of standing as a box of its own in the centred message.
+    const line = found.message.ownerDocument.createElement('span');
+    line.className = 'alert-text';
+    line.innerHTML = text;
+    found.message.replaceChildren(line);
     found.message.classList.remove(...types, found.message.dataset.alertType ?? 'success');
     found.message.classList.add(kind);
     found.message.dataset.alertType = kind;

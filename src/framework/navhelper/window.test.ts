@@ -3,6 +3,7 @@ import { createNodeInAppBrowser, type NodeInAppBrowserPort, type NodeInAppBrowse
 import { createNodeNetwork } from '../../platform/network/node';
 import { createNodePlatform } from '../../platform/node';
 import { installPlatform } from '../../platform/registry';
+import { setTranslator } from '../core/translate';
 import { windowOps } from './window';
 import { windowOpening } from './window-options';
 import { _h, resetBridge } from './window-registry';
@@ -62,6 +63,20 @@ describe('window options', () => {
       [shopPage, '_blank', 'toolbar=yes,location=no'],
       [shopPage, '_blank', 'location=no,toolbar=no'],
     ]);
+  });
+});
+
+describe('the close button\'s label', () => {
+  afterEach(() => setTranslator(undefined));
+
+  it.each([
+    ['in the app\'s language', (key: string) => (key === 'general.close' ? 'Schließen' : key), 'Schließen'],
+    ['in English before translations are up', undefined, 'Close'],
+    ['in English when the catalogue lacks it', (key: string) => key, 'Close'],
+  ])('goes to the in-app browser %s', (_case, translator, label) => {
+    setTranslator(translator);
+    windowOps.open(shopPage, { toolbar: 'yes' });
+    expect(port.windows.at(-1)?.closeLabel).toBe(label);
   });
 });
 

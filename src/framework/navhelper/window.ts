@@ -1,6 +1,7 @@
 import type { BridgeScript, InAppBrowserEvent } from '../../platform/inappbrowser/definitions';
 import { platform } from '../../platform/registry';
 import { log } from '../core/log';
+import { translateOr } from '../core/translate';
 import { windowOpening } from './window-options';
 import { _execCallback, _fW, _h, type BridgeCallbacks, type WindowRecord } from './window-registry';
 
@@ -137,7 +138,8 @@ function open(address: string, options: Record<string, unknown> = {}, callbacks:
   const opening = windowOpening(options);
   let win;
   try {
-    win = platform().inAppBrowser.open({ url: address, target: opening.target, options: opening.text });
+    const closeLabel = translateOr('general.close', 'Close');
+    win = platform().inAppBrowser.open({ url: address, target: opening.target, options: opening.text, closeLabel });
   } catch (failure) {
     log.error('navHelper.window.open: ', failure);
     return -1;

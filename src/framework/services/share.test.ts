@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../core/app';
 import { share } from './share';
 import { settle, standIns, uninstall, createNodeView } from './stand-ins.test-support';
 
@@ -7,26 +8,22 @@ describe('share', () => {
   let doc: Document;
   beforeEach(() => {
     env = standIns();
-    // The real header's back button, with a handler of its own as its binding gives it.
-    const view = createNodeView({
-      body: '<header><button type="button" class="header-back">back</button></header><div class="pageLevelContainer" data-lvl="4" hidden></div>',
-    });
+    const view = createNodeView({ body: '<div class="pageLevelContainer" data-lvl="4" hidden></div>' });
     doc = view.document;
-    wentBack = 0;
-    doc.querySelector('.header-back')!.addEventListener('click', () => (wentBack += 1));
     env.install({ view });
   });
-
-  let wentBack = 0;
-  const tapBack = () => doc.querySelector<HTMLElement>('.header-back')!.click();
   afterEach(uninstall);
 
+  /** The header's and the device's back buttons both go through the navigation's goBack. */
+  const pressBack = () => (app.nav as unknown as { goBack(): void }).goBack();
+  const hideLevel = () => doc.querySelector('[data-lvl="4"]')!.setAttribute('hidden', '');
+
+  /** A sheet whose closing action hides its level, as the real one does. */
   function shareModel() {
-    const model = { _def: { productId: null }, closeShare: vi.fn() };
-    return model;
+    return { _def: { productId: null } as Record<string, unknown>, closeShare: vi.fn(hideLevel) };
   }
 
-  it('loads the sheet on first use, fills it, gives the back button to it and shows level 4', async () => {
+  it('loads the sheet on first use, fills it and shows level 4', async () => {
     const model = shareModel();
     env.pageLoads((name) => {
       env.models.set(name, model);
@@ -37,31 +34,34 @@ describe('share', () => {
     expect(env.loads).toEqual([{ name: '#share', params: { pageLvl: 4, noHistory: true, restoreModel: true } }]);
     expect(model._def).toEqual({ productId: '123', productImageUri: 'http://img/1.svg', productDescription: 'Mug' });
     expect(env.levels).toEqual([4]);
-    tapBack();
-    expect(model.closeShare).toHaveBeenCalledOnce();
   });
 
-  it('takes the header back button from its own handler while open, and gives it back after', async () => {
-    // As the sheet's own closeShare does: its level goes.
-    const model = { _def: {}, closeShare: vi.fn(() => doc.querySelector('[data-lvl="4"]')!.setAttribute('hidden', '')) };
+  it('closes the open sheet on a back press instead of going back; the next press goes back', async () => {
+    const model = shareModel();
     env.models.set('#share', model);
     share(5, 'i', 'd');
     await settle();
-    tapBack();
-    expect([model.closeShare.mock.calls.length, wentBack]).toEqual([1, 0]);
-    tapBack();
-    expect([model.closeShare.mock.calls.length, wentBack]).toEqual([1, 1]);
+    pressBack();
+    expect([model.closeShare.mock.calls.length, env.history.wentBack]).toEqual([1, 0]);
+    pressBack();
+    expect([model.closeShare.mock.calls.length, env.history.wentBack]).toEqual([1, 1]);
   });
 
-  it('leaves the back button its own action once the sheet was closed another way', async () => {
-    const model = { _def: {}, closeShare: vi.fn() };
+  it('lets the back press through once the sheet was closed another way, and takes it again on the next open', async () => {
+    const model = shareModel();
     env.models.set('#share', model);
     share(5, 'i', 'd');
     await settle();
-    // The sheet's cancel button: the level goes without the back button.
-    doc.querySelector('[data-lvl="4"]')!.setAttribute('hidden', '');
-    tapBack();
-    expect([model.closeShare.mock.calls.length, wentBack]).toEqual([0, 1]);
+    // The sheet's cancel button: the level goes without a back press.
+    hideLevel();
+    pressBack();
+    expect([model.closeShare.mock.calls.length, env.history.wentBack]).toEqual([0, 1]);
+    share(6, 'i', 'd');
+    await settle();
+    pressBack();
+    expect([model.closeShare.mock.calls.length, env.history.wentBack]).toEqual([1, 1]);
+    // Opening twice does not stack back checks.
+    expect(env.callbackCount('goBackCheck')).toBe(1);
   });
 
   it('uses the loaded sheet without loading it again', async () => {

@@ -2,67 +2,51 @@ import { isLoaded } from '../core/app';
 import { isShown } from '../core/fade';
 import { log } from '../core/log';
 import { platform } from '../../platform/registry';
-import { deps, type PageModelLike } from './deps';
+import { deps, type NavLike, type PageModelLike } from './deps';
 
 const sharePage = '#share';
 const shareLevel = 4;
 
-/** The header's back button, whose tap normally goes back (its own handler). */
-const HEADER_BACK = '.header-back';
+/** The sheet whose closing action a back press runs while its level shows. */
+let sheet: PageModelLike | null = null;
+const watched = new WeakSet<object>();
 
-/** The sheet's closing action while the header's back button belongs to it. */
-let closing: (() => void) | null = null;
-const watched = new WeakSet<Document>();
-
-function viewDocument(): Document | null {
+/** The sheet is open while its level is shown (a hide starts by making it transparent). */
+function sheetShown(): boolean {
   const view = platform().view;
-  return view.available ? view.document : null;
-}
-
-/** The sheet is open while its level is shown. */
-function sheetShown(doc: Document): boolean {
-  const level = doc.querySelector<HTMLElement>(`.pageLevelContainer[data-lvl="${shareLevel}"]`);
+  if (!view.available) return false;
+  const level = view.document.querySelector<HTMLElement>(`.pageLevelContainer[data-lvl="${shareLevel}"]`);
   return !!level && isShown(level);
 }
 
 /**
- * Listens on the whole document in the capture phase, so it runs before the button's
- * own handler and can stop it: the tap then closes the sheet instead of also going
- * back. The hand-over ends with that tap, or as soon as the sheet is closed some other
- * way (its cancel button, the backdrop): the next tap goes back as usual.
+ * The navigation's back check, which both the header's back button and the device's
+ * back button pass through: while the sheet is open a back press closes it and goes no
+ * further. Once the level is hidden, by this or by the sheet's own cancel and backdrop,
+ * the check lets every back press through again, so nothing has to be handed back.
  */
-function watchBackButton(doc: Document): void {
-  if (watched.has(doc)) return;
-  watched.add(doc);
-  doc.addEventListener('click', (event) => {
-    const target = event.target as Element | null;
-    if (!closing || typeof target?.closest !== 'function' || !target.closest(HEADER_BACK)) return;
-    const close = closing;
-    closing = null;
-    if (!sheetShown(doc)) return;
-    event.stopPropagation();
-    event.preventDefault();
-    close();
-  }, true);
+function backPressed(): boolean {
+  if (!sheet || !sheetShown()) return true;
+  (sheet.closeShare as () => void).call(sheet);
+  return false;
 }
 
-function takeBackButton(close: () => void): void {
-  const doc = viewDocument();
-  if (!doc) return;
-  watchBackButton(doc);
-  closing = close;
+/** The registry keeps callbacks for the whole run: one back check per navigation. */
+function watchBack(nav: NavLike): void {
+  if (watched.has(nav)) return;
+  watched.add(nav);
+  nav.register.pageCallback('goBackCheck', backPressed);
 }
 
 function missing(): void {
   log.warn('system.share: the share sheet ' + sharePage + ' is missing');
 }
 
-function open(model: PageModelLike, productId: unknown, imageUri: unknown, description: unknown): void {
+function open(nav: NavLike, model: PageModelLike, productId: unknown, imageUri: unknown, description: unknown): void {
   model._def = { ...(model._def ?? {}), productId, productImageUri: imageUri, productDescription: description };
-  const closeShare = model.closeShare as () => void;
-  // While the sheet is open the header's back button closes it instead of going back.
-  takeBackButton(() => closeShare.call(model));
-  deps.nav()?.showLevel(shareLevel);
+  sheet = model;
+  watchBack(nav);
+  nav.showLevel(shareLevel);
 }
 
 /** Opens the share sheet for a product, loading it on first use. */
@@ -79,7 +63,7 @@ export function share(productId: unknown, imageUri: unknown, description: unknow
       missing();
       return;
     }
-    open(model, productId, imageUri, description);
+    open(nav, model, productId, imageUri, description);
   };
   if (deps.isPageLoaded(sharePage)) {
     proceed();

@@ -90,7 +90,7 @@ export function standIns(initial: Record<string, unknown> = {}) {
   const levels: number[] = [];
   const callbacks = new Map<string, ((params: Record<string, unknown>) => unknown)[]>();
   const models = new Map<string, PageModelLike>();
-  const history = { cleared: 0 };
+  const history = { cleared: 0, wentBack: 0 };
   let loadPageResult: (name: string) => 'ok' | 'fail' = () => 'ok';
   const nav = {
     _className: 'nav',
@@ -123,7 +123,16 @@ export function standIns(initial: Record<string, unknown> = {}) {
       },
     },
     model: { get: (ident: string) => models.get(ident) ?? {} },
-    goBack: () => undefined,
+    // As the real one: a back check that answers false takes the press, nothing goes back.
+    goBack(success?: (count?: number) => void) {
+      const checks = (callbacks.get('goBackCheck') ?? []).map((check) => check({}));
+      if (checks.includes(false)) {
+        success?.();
+        return;
+      }
+      history.wentBack += 1;
+      success?.(1);
+    },
   };
 
   let viewDoc: Document | null = null;

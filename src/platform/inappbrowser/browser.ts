@@ -87,7 +87,7 @@ function openWindow(address: URL, options: InAppBrowserOpenOptions, answerWaitMs
     layer.remove();
     emit({ type: 'exit', url: '' });
   };
-  const layer = createLayer(address, parseWindowOptions(options.options), close);
+  const layer = createLayer(address, parseWindowOptions(options.options), close, options.closeLabel);
   const back = holdBackEntry(close);
 
   function onReport(report: PageReport, origin: string): void {

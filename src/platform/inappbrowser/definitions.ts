@@ -27,6 +27,11 @@ export interface InAppBrowserOpenOptions {
    * port ignores any other pair.
    */
   options?: string;
+  /**
+   * The label of the tool bar's close button, in the app's language, as plain text.
+   * Left out, a port uses its own ("Close" on the browser platform).
+   */
+  closeLabel?: string;
 }
 
 /** The window options the app may use, each with the values it may take. */

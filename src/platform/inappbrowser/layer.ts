@@ -15,7 +15,10 @@ const CLOSE_STYLE = 'margin-left:auto;min-width:48px;min-height:48px;border:0;ba
 // The shop's pages may run their scripts and forms, but never navigate the app itself.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
-function toolBar(address: URL, options: WindowOptions, onClose: () => void): HTMLElement {
+/** The close button's label when the app names none. */
+const CLOSE_LABEL = 'Close';
+
+function toolBar(address: URL, options: WindowOptions, closeLabel: string, onClose: () => void): HTMLElement {
   const bar = document.createElement('div');
   bar.style.cssText = BAR_STYLE;
   if (options.location === 'yes') {
@@ -26,14 +29,14 @@ function toolBar(address: URL, options: WindowOptions, onClose: () => void): HTM
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = '✕';
-  close.setAttribute('aria-label', 'Close');
+  close.setAttribute('aria-label', closeLabel);
   close.style.cssText = CLOSE_STYLE;
   close.addEventListener('click', onClose);
   bar.append(close);
   return bar;
 }
 
-export function createLayer(address: URL, options: WindowOptions, onClose: () => void): Layer {
+export function createLayer(address: URL, options: WindowOptions, onClose: () => void, closeLabel?: string): Layer {
   const root = document.createElement('div');
   root.className = 'tq-inappbrowser';
   root.setAttribute('role', 'dialog');
@@ -48,7 +51,8 @@ export function createLayer(address: URL, options: WindowOptions, onClose: () =>
   frame.style.cssText = 'flex:1;width:100%;border:0;';
   // The address is set before the frame enters the page, so its first load is the page.
   frame.src = address.href;
-  if (options.toolbar !== 'no') root.append(toolBar(address, options, onClose));
+  const label = typeof closeLabel === 'string' && closeLabel.trim() !== '' ? closeLabel : CLOSE_LABEL;
+  if (options.toolbar !== 'no') root.append(toolBar(address, options, label, onClose));
   root.append(frame);
   let shown = false;
   let focusBefore: Element | null = null;

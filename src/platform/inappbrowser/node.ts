@@ -29,6 +29,8 @@ export interface NodeInAppBrowserWindow extends InAppBrowserWindow {
   readonly target: InAppBrowserOpenOptions['target'];
   /** The option text exactly as the app passed it. */
   readonly optionText: string;
+  /** The close button's label as the app passed it. */
+  readonly closeLabel: string | undefined;
   readonly options: WindowOptions;
   readonly shown: boolean;
   readonly closed: boolean;
@@ -86,6 +88,7 @@ function createWindow(url: string, options: InAppBrowserOpenOptions, autoLoad: b
     url,
     target: options.target,
     optionText: options.options ?? '',
+    closeLabel: options.closeLabel,
     options: parsed,
     shown: parsed.hidden !== 'yes',
     closed: false,

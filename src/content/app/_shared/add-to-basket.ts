@@ -12,7 +12,8 @@
  * bought (`availability_max`). `done` learns how the run ended, for a busy look on the
  * button; the alerts are the module's own.
  */
-import { alertKey, isAnswer, request, systemCalls, trackAttribution, trackEvent } from './surface';
+import { refreshBasketCount } from './basket-window';
+import { alertKey, isAnswer, request, trackAttribution, trackEvent } from './surface';
 
 export interface BasketAdd {
   /** The page's product; only a positive whole number (or its digits) is sent. */
@@ -55,20 +56,13 @@ function failed(finish: (outcome: BasketOutcome) => void, ...detail: unknown[]):
   finish('failed');
 }
 
-/** The count after a good add; a failure here leaves the success standing and the old count in the bubble. */
-function refreshCount(): void {
-  request(':api', 'cart_items/count', {}, 'get', (answer) => {
-    if (isAnswer(answer) && answer.result === true && typeof answer.data === 'number') systemCalls().cartCountValue(answer.data);
-    else console.warn('addToCart: the basket count was refused', answer);
-  }, (failure) => console.warn('addToCart: the basket count failed', failure));
-}
-
 function added(productId: number, finish: (outcome: BasketOutcome) => void): void {
   trackEvent('Cart', 'added-to-cart', undefined, productId);
   trackAttribution('addToCart');
   alertKey('pdp.messages.successAddedToCart', 'success');
   finish('added');
-  refreshCount();
+  // A count that fails leaves the success standing and the old count in the bubble.
+  refreshBasketCount();
 }
 
 function sendAdd(productId: number, quantity: number, finish: (outcome: BasketOutcome) => void): void {

@@ -1,5 +1,5 @@
 import { isCloseAddress } from './shop-address';
-import { alertKey, request, systemCalls } from './surface';
+import { alertKey, isAnswer, request, systemCalls } from './surface';
 
 /** What the screens use of the window bridge of `navHelper`. */
 interface WindowBridge {
@@ -15,14 +15,25 @@ interface NavHelperWindows {
 
 const navHelper = () => globalThis.app.helper.nav as unknown as NavHelperWindows;
 
-/** Asks the server for the basket count and shows it in the header; a failure changes nothing. */
-export function refreshBasketCount(onDone: () => void = () => undefined): void {
+const noop = () => undefined;
+
+/**
+ * The one basket count of the app: asks the server and shows the answer in the header's
+ * bubble. A count that is refused or does not arrive leaves the bubble as it was; it is
+ * logged, and `onFail` learns of it with the answer or the failure.
+ */
+export function refreshBasketCount(onDone: () => void = noop, onFail: (failure?: unknown) => void = noop): void {
   request(':api', 'cart_items/count', {}, 'get', (answer) => {
-    if (answer.result === true && typeof answer.data === 'number') systemCalls().cartCountValue(answer.data);
-    onDone();
+    if (isAnswer(answer) && answer.result === true && typeof answer.data === 'number') {
+      systemCalls().cartCountValue(answer.data);
+      onDone();
+      return;
+    }
+    console.warn('cart: the basket count was refused', answer);
+    onFail(answer);
   }, (failure) => {
     console.warn('cart: the basket count failed', failure);
-    onDone();
+    onFail(failure);
   });
 }
 

@@ -1,14 +1,17 @@
 import { request, setting, type EnvelopeAnswer } from './surface';
 
+type Failed = (failure?: unknown) => void;
+
 /** The social-login plug-in in the callback form of the app services. */
-interface SocialCalls {
-  getLoginStatus(success: (state: { status?: unknown }) => void, error: () => void): void;
-  login(permissions: string[], success: (state: unknown) => void, error: () => void): void;
-  getAccessToken(success: (token: string) => void, error: () => void): void;
-  api(path: string, permissions: string[], success: (answer: { data?: unknown }) => void, error: () => void): void;
+export interface SocialCalls {
+  getLoginStatus(success: (state: { status?: unknown }) => void, error: Failed): void;
+  login(permissions: string[], success: (state: unknown) => void, error: Failed): void;
+  getAccessToken(success: (token: string) => void, error: Failed): void;
+  api(path: string, permissions: string[], success: (answer: { data?: unknown }) => void, error: Failed): void;
+  showDialog(options: { method: 'feed'; link: string }, success: (result: unknown) => void, error: Failed): void;
 }
 
-const social = () => (globalThis.system as unknown as { social: SocialCalls }).social;
+export const social = () => (globalThis.system as unknown as { social: SocialCalls }).social;
 
 const NEEDED = ['email'];
 
@@ -20,6 +23,30 @@ export function missingPermissions(answer: { data?: unknown }): string[] {
     .filter((entry) => entry && typeof entry === 'object' && (entry as { status?: unknown }).status !== 'declined')
     .map((entry) => (entry as { permission?: unknown }).permission);
   return NEEDED.filter((permission) => !given.includes(permission));
+}
+
+/** Where the permission step failed: the login status, the second ask for permissions, the login. */
+export type PermissionStep = 'status' | 'permissions' | 'login';
+
+/**
+ * Makes sure the app holds the "email" permission. A person who is connected is asked
+ * for what is missing; one who is not, or whose first ask fails (the app's permission
+ * was taken away on Facebook), logs in with "email". `ready` learns whether that login
+ * happened; `fail` learns the step that failed.
+ */
+export function withEmailPermission(ready: (loggedIn: boolean) => void, fail: (step: PermissionStep, failure?: unknown) => void): void {
+  const logIn = () => social().login(NEEDED, () => ready(true), (failure) => fail('login', failure));
+  social().getLoginStatus((state) => {
+    if (state?.status !== 'connected') {
+      logIn();
+      return;
+    }
+    social().api('/me/permissions', [], (answer) => {
+      const missing = missingPermissions(answer ?? {});
+      if (missing.length === 0) ready(false);
+      else social().api('/me/permissions', missing, () => ready(false), (failure) => fail('permissions', failure));
+    }, logIn);
+  }, (failure) => fail('status', failure));
 }
 
 export interface FacebookFlags {
@@ -48,16 +75,5 @@ export function loginFacebookAPI(flags: FacebookFlags, success: (answer: Envelop
       request(':apiLoginFB', 'facebook_connections', params, 'post', (answer) => success(answer), fail);
     }, fail);
   };
-  const logIn = () => social().login(NEEDED, () => connect(), fail);
-  social().getLoginStatus((state) => {
-    if (state?.status !== 'connected') {
-      logIn();
-      return;
-    }
-    social().api('/me/permissions', [], (answer) => {
-      const missing = missingPermissions(answer ?? {});
-      if (missing.length === 0) connect();
-      else social().api('/me/permissions', missing, () => connect(), fail);
-    }, logIn);
-  }, fail);
+  withEmailPermission(connect, fail);
 }

@@ -15,6 +15,19 @@ beforeEach(() => {
 
 describe('login completion', () => {
   it.each([
+    ['login', [['login', 'fr']]],
+    [null, []],
+  ] as const)('with the attribution kind %s sends %j, in the account\'s language, and opens the main screens', async (kind, events) => {
+    const onboardingSuccess = vi.fn();
+    fake.models.set('#startup', { onboardingSuccess });
+    completeLogin({ data: { platform: 'fr' } }, kind);
+    await settle();
+    expect(fake.callsOf('attribution.trackEvent')).toEqual(events);
+    expect(fake.settings.get('api.userLoggedIn')).toBe(true);
+    expect(onboardingSuccess).toHaveBeenCalledOnce();
+  });
+
+  it.each([
     ['the main screens fail', { onboardingSuccess: (_ok: () => void, fail: (f: unknown) => void) => fail({ result: false, data: 401 }) }],
     ['the start page is missing', {}],
   ])('when %s: overlay down, general error, login screen alone and no login kept', async (_case, startup) => {

@@ -19,7 +19,9 @@ function accountLanguage(data: unknown): string {
   return LANGUAGES.includes(code) ? code : String(setting('LANGUAGE'));
 }
 
-function trackAttribution(kind: AttributionKind): void {
+/** No kind (a Facebook sign-up reached from an unknown screen): no event to send. */
+function trackAttribution(kind: AttributionKind | null): void {
+  if (kind === null) return;
   (globalThis.system as unknown as { attribution: { trackEvent(kind: string): void } }).attribution.trackEvent(kind);
 }
 
@@ -36,7 +38,7 @@ function save(key: string, value: unknown, next: () => void): void {
  * the attribution event in that language, the login state, and then the push question
  * (once) or the main screens. `beforeLast` runs just before that last step.
  */
-export function completeLogin(answer: { data?: unknown }, kind: AttributionKind, beforeLast: () => void = () => undefined): void {
+export function completeLogin(answer: { data?: unknown }, kind: AttributionKind | null, beforeLast: () => void = () => undefined): void {
   const language = accountLanguage(answer.data);
   save('LANGUAGE', language, () => {
     changeLanguage(language, () => {
@@ -52,29 +54,41 @@ export function completeLogin(answer: { data?: unknown }, kind: AttributionKind,
 
 function finish(): void {
   if (setting('pn.hasBeenAsked') === true) {
-    const startup = globalThis.models('#startup') as StartupModel;
-    if (typeof startup.onboardingSuccess !== 'function') {
-      mainScreensFailed('the start page is not loaded');
-      return;
-    }
-    startup.onboardingSuccess(() => undefined, mainScreensFailed);
+    openMainScreens(loginScreenAlone);
     return;
   }
   navCalls().loadPage('#onboardingPNSettings', { noHistory: true }, () => navCalls().history.clear());
 }
 
+/** The login screen fills the whole screen: without the header the start page may have shown meanwhile. */
+function loginScreenAlone(): void {
+  if (!isLoaded('#header')) return;
+  navCalls().hideLevel(1);
+  changeHeader('basket_hide');
+}
+
 /**
- * The main screens could not be built after the login: the overlay goes, the shopper
- * is told and the login screen takes input again (without the header and tab bar the
- * start page may have shown meanwhile). The login counts as not done, so the next
- * start does not try the same main screens with it.
+ * The start page's completion of the onboarding, for the screens that end it. When the
+ * main screens cannot be built, `restore` puts the calling screen's frame back as it
+ * was, and the shopper is told and can try again there.
  */
-function mainScreensFailed(failure?: unknown): void {
-  console.warn('onboarding.login: the main screens could not be opened', failure);
-  if (isLoaded('#header')) {
-    navCalls().hideLevel(1);
-    changeHeader('basket_hide');
+export function openMainScreens(restore: () => void): void {
+  const startup = globalThis.models('#startup') as StartupModel;
+  if (typeof startup.onboardingSuccess !== 'function') {
+    mainScreensFailed(restore, 'the start page is not loaded');
+    return;
   }
+  startup.onboardingSuccess(() => undefined, (failure) => mainScreensFailed(restore, failure));
+}
+
+/**
+ * The overlay goes, the tab bar the start page may have shown goes, and the shopper is
+ * told. The login counts as not done, so the next start does not try the same main
+ * screens with it; a later success records it again.
+ */
+function mainScreensFailed(restore: () => void, failure?: unknown): void {
+  console.warn('onboarding.login: the main screens could not be opened', failure);
+  restore();
   if (isLoaded('#footer')) navCalls().hideLevel(2);
   hideLoading();
   save('api.userLoggedIn', false, () => undefined);

@@ -56,7 +56,7 @@ providePage()({
     if (params.firstCall && frame) this._iFrameId = frames().register(frame, shopOrigin(setting('LANGUAGE')));
     this._registerId = callbacks().pageCallback('goBackCheck', () => this._goBackCheck());
     // The page shows with the count it has when the count cannot be had.
-    refreshBasketCount(() => success());
+    refreshBasketCount(() => success(), () => success());
   },
 
   /** Goes back inside the frame while it can; only then does the app leave the page. */
@@ -75,6 +75,6 @@ providePage()({
   onBlur(success: Done): void {
     callbacks().removeCallback('goBackCheck', this._registerId);
     // Leaving must not hang on the count: a failed request keeps the old count.
-    refreshBasketCount(() => success());
+    refreshBasketCount(() => success(), () => success());
   },
 });

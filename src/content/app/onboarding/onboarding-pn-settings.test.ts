@@ -79,6 +79,31 @@ describe('answers', () => {
     expect(onboardingSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the main screens fail', true, 2],
+    ['the start page is missing', false, 0],
+  ])('when %s: general error, the question with its header again, and a second answer tries again', async (_case, loaded, attempts) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const tries = vi.fn((_ok: () => void, fail: (failure: unknown) => void) => fail({ result: false }));
+    fake.models.set('#startup', loaded ? { onboardingSuccess: tries } : {});
+    fake.loaded.add('#header');
+    fake.loaded.add('#footer');
+    fake.settings.set('api.userLoggedIn', true);
+    const screen = await question();
+    screen.setPNSettings(false);
+    await settle();
+    expect(fake.alerts).toEqual([{ text: 'en:general.messages.bigError', type: 'error' }]);
+    expect(fake.callsOf('hideContainer')).toEqual([['loading']]);
+    expect(fake.callsOf('hideLevel')).toEqual([[2]]);
+    expect(fake.callsOf('showLevel')).toEqual([[1]]);
+    expect(header.changeHeader.mock.calls).toEqual([['basket_hide'], ['text', 'en:onboarding.pN']]);
+    expect(fake.settings.get('api.userLoggedIn')).toBe(false);
+    screen.setPNSettings(false);
+    await settle();
+    expect(fake.alerts).toHaveLength(2);
+    expect(tries).toHaveBeenCalledTimes(attempts);
+  });
+
   it('stays on the question when the registration fails', async () => {
     fake.settings.set('test.pushFails', true);
     (await question()).setPNSettings(true);

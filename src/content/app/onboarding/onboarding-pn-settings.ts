@@ -1,10 +1,7 @@
+import { openMainScreens } from '../_shared/login-completion';
 import { channelKeys, saveChannels } from '../_shared/push-channels';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { changeHeader, isLoaded, navCalls, saveSetting, setting, systemCalls, t } from '../_shared/surface';
-
-interface StartupModel {
-  onboardingSuccess(success?: () => void, error?: () => void): void;
-}
 
 /** A second tap while an answer is on its way waits; after this long it counts again. */
 const ANSWER_GUARD_MS = 3000;
@@ -28,9 +25,13 @@ providePage()({
   },
 
   onFocus(success: Done): void {
+    this._showHeader();
+    success();
+  },
+
+  _showHeader(): void {
     navCalls().showLevel(1);
     changeHeader('text', t('onboarding.pN'));
-    success();
   },
 
   setPNSettings(yes: boolean): void {
@@ -57,8 +58,12 @@ providePage()({
     systemCalls().push.register(() => this._complete());
   },
 
+  /** Main screens that cannot be built leave the question as it was, to be answered again. */
   _complete(): void {
     this._answering = false;
-    (globalThis.models('#startup') as StartupModel).onboardingSuccess(() => undefined);
+    openMainScreens(() => {
+      changeHeader('basket_hide');
+      this._showHeader();
+    });
   },
 });

@@ -68,14 +68,14 @@ describe('Facebook sign-up', () => {
     expect(fake.settings.get('api.userLoggedIn')).toBe(true);
   });
 
-  it('after an unknown referrer completes the login with no attribution kind', async () => {
+  it('after an unknown referrer completes the login without an attribution event', async () => {
     installSocial();
     fake.answers.set('facebook_connections', { ok: { result: true, data: { platform: 'de' } } });
     const model = await screen('elsewhere');
     consent().checked = true;
     model.loginFacebook();
     await settle(40);
-    expect(fake.callsOf('attribution.trackEvent').map(([kind]) => kind)).toEqual([null]);
+    expect(fake.callsOf('attribution.trackEvent')).toEqual([]);
     expect(fake.settings.get('api.userLoggedIn')).toBe(true);
   });
 

@@ -51,8 +51,8 @@ providePage()({
     showLoading();
     if (answer?.result === true) {
       trackEvent('Onboarding', 'login', undefined, 'Facebook');
-      // Without a known referrer no attribution kind fits; the completion then finds no token and sends nothing.
-      completeLogin(answer, attributionKindFor(this.params.get('referrer')) as AttributionKind);
+      // Without a known referrer no attribution kind fits, and no attribution event is sent.
+      completeLogin(answer, attributionKindFor(this.params.get('referrer')));
       return;
     }
     hideLoading();

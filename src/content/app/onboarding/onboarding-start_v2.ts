@@ -1,5 +1,6 @@
 import { loginFacebookAPI } from '../_shared/facebook';
 import { completeLogin } from '../_shared/login-completion';
+import { needsTerms } from '../_shared/onboarding-form';
 import { providePage, type Done } from '../_shared/page';
 import { alertKey, changeHeader, hideLoading, isLoaded, navCalls, request, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
@@ -116,8 +117,3 @@ providePage()({
     alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
   },
 });
-
-function needsTerms(data: unknown): boolean {
-  const errors = data && typeof data === 'object' ? (data as { errors?: unknown }).errors : undefined;
-  return !!errors && typeof errors === 'object' && 'terms' in errors;
-}

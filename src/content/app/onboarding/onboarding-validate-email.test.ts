@@ -70,4 +70,16 @@ describe('e-mail validation', () => {
     expect(onboardingSuccess).toHaveBeenCalledOnce();
     expect(fake.callsOf('loadPage')).toEqual([]);
   });
+
+  it('stays with its title and the general error when the main screens cannot be built', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fake.models.set('#startup', { onboardingSuccess: (_ok: () => void, fail: (failure: unknown) => void) => fail({ result: false }) });
+    fake.settings.set('pn.hasBeenAsked', true);
+    header.changeHeader.mockClear();
+    validation.proceedLogin();
+    await settle();
+    expect(fake.alerts).toEqual([{ text: 'en:general.messages.bigError', type: 'error' }]);
+    expect(fake.callsOf('hideContainer')).toEqual([['loading']]);
+    expect(header.changeHeader.mock.calls).toEqual([['basket_hide'], ['text', 'en:onboarding.validateEmail']]);
+  });
 });

@@ -1,12 +1,9 @@
+import { openMainScreens } from '../_shared/login-completion';
 import { focusTitledHeader, loadTitledHeader } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { alertKey, navCalls, request, setting } from '../_shared/surface';
 
 const TITLE = 'onboarding.validateEmail';
-
-interface StartupModel {
-  onboardingSuccess?: (success?: () => void, error?: () => void) => void;
-}
 
 function storedEmail(): string {
   const email = setting('api.userEmail');
@@ -44,10 +41,13 @@ providePage()({
     });
   },
 
-  /** The history was cut when this screen opened; it stays as it is. */
+  /**
+   * The history was cut when this screen opened; it stays as it is. Main screens that
+   * cannot be built leave this screen with its title, to be tried again.
+   */
   proceedLogin(): void {
     if (setting('pn.hasBeenAsked') === true) {
-      (globalThis.models('#startup') as StartupModel).onboardingSuccess?.(() => undefined);
+      openMainScreens(() => focusTitledHeader(TITLE));
       return;
     }
     navCalls().loadPage('#onboardingPNSettings', { noHistory: true });

@@ -132,18 +132,8 @@ describe('Facebook', () => {
 });
 
 describe('closing', () => {
-  it.each(['.share-close', '.share-backdrop'])('%s hides the sheet\'s level and gives the back button its own action again', (control) => {
-    const back = document.createElement('button');
-    back.className = 'header-back';
-    const goBack = vi.fn();
-    back.addEventListener('click', goBack);
-    document.body.append(back);
-    // As the share service takes the button over while the sheet is open.
-    back.onclick = () => (globalThis.models('#share') as { closeShare(): void }).closeShare();
+  it.each(['.share-close', '.share-backdrop'])('%s hides the sheet\'s level', (control) => {
     (document.querySelector(control) as HTMLElement).click();
     expect(fake.callsOf('hideLevel')).toEqual([[4]]);
-    back.click();
-    expect(fake.callsOf('hideLevel')).toEqual([[4]]);
-    expect(goBack).toHaveBeenCalledOnce();
   });
 });

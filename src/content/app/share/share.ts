@@ -1,28 +1,16 @@
-import { missingPermissions } from '../_shared/facebook';
+import { social, withEmailPermission, type PermissionStep } from '../_shared/facebook';
 import { providePage, type Done } from '../_shared/page';
 import { pinterestAddress, pinterestOrigin, wishListAddress, type SharedProduct } from '../_shared/share-targets';
 import { productAddress } from '../_shared/shop-address';
 import { navCalls, setting } from '../_shared/surface';
-
-/** The social-login plug-in in the callback form of the app services, as far as sharing needs it. */
-interface SocialCalls {
-  getLoginStatus(success: (state: { status?: unknown }) => void, error: (failure?: unknown) => void): void;
-  login(permissions: string[], success: () => void, error: (failure?: unknown) => void): void;
-  getAccessToken(success: () => void, error: (failure?: unknown) => void): void;
-  api(path: string, permissions: string[], success: (answer: { data?: unknown }) => void, error: (failure?: unknown) => void): void;
-  showDialog(options: { method: 'feed'; link: string }, success: (result: unknown) => void, error: (failure?: unknown) => void): void;
-}
 
 interface WindowBridge {
   open?(address: string, options: Record<string, string>): unknown;
 }
 
 const SHARE_LEVEL = 4;
-/** The header's back button, by the names the share service looks it up with. */
-const BACK_BUTTONS = '.header-back, .back-button';
-const NEEDED = ['email'];
-
-const social = () => (globalThis.system as unknown as { social: SocialCalls }).social;
+/** How the log names each failed step of the permission step. */
+const STEP_NAMES: Record<PermissionStep, string> = { status: 'the login status', permissions: 'asking for permissions', login: 'the login' };
 
 /** Failures of a share are only logged: the sheet stays open and the shopper may try again. */
 function logFailure(step: string) {
@@ -71,24 +59,15 @@ providePage()({
     return link;
   },
 
-  /** The feed dialog once the app may ask for "email"; a person not connected logs in first. */
+  /** The feed dialog once the app holds "email"; after a login, with the fresh access token first. */
   shareWithFacebook(): void {
     const link = this._link();
     if (!link) return;
     const feed = () => social().showDialog({ method: 'feed', link }, () => undefined, logFailure('the feed dialog'));
-    const logIn = () => social().login(NEEDED, () => social().getAccessToken(feed, logFailure('the access token')), logFailure('the login'));
-    social().getLoginStatus((state) => {
-      if (state?.status !== 'connected') {
-        logIn();
-        return;
-      }
-      // A failed ask means the person took the app's permission away: a new login gives it back.
-      social().api('/me/permissions', [], (answer) => {
-        const missing = missingPermissions(answer ?? {});
-        if (missing.length === 0) feed();
-        else social().api('/me/permissions', missing, feed, logFailure('asking for permissions'));
-      }, logIn);
-    }, logFailure('the login status'));
+    withEmailPermission((loggedIn) => {
+      if (loggedIn) social().getAccessToken(feed, logFailure('the access token'));
+      else feed();
+    }, (step, failure) => logFailure(STEP_NAMES[step])(failure));
   },
 
   shareWithPinterest(): void {
@@ -104,11 +83,10 @@ providePage()({
   },
 
   /**
-   * While the sheet is open the share service has the header's back button close it;
-   * taking that action away gives the button its own again, which goes back.
+   * While the sheet's level shows, the share service's back check turns a back press
+   * into this; once the level is hidden, back presses go back again.
    */
   closeShare(): void {
-    for (const button of document.querySelectorAll<HTMLElement>(BACK_BUTTONS)) button.onclick = null;
     navCalls().hideLevel(SHARE_LEVEL);
   },
 });

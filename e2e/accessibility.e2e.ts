@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerPushQuestion, catalogueText, demoAccount, homeShown, loginScreen, loginScreenShown, logIn, pushQuestion, WAIT } from './app-helpers';
+import { afterAll, describe, expect, it } from 'vitest';
+import { catalogueText, deepLink, demoAccount, demoSpeaking, homeShown, loggedInPhone, logIn, loginScreen, loginScreenShown, pushQuestion, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { loadConfig } from '../server/config';
 import { releaseR1 } from './fixtures/update/support';
 import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 // Every built screen, in German and in English, as the shopper sees it: axe-core finds
 // no serious or critical fault, every touch target is at least 44×44 px, and the
@@ -39,10 +39,6 @@ async function settled(page: Page, selector: string): Promise<void> {
   }, selector, WAIT);
 }
 
-function deepLink(server: TestServer, pageId: string): string {
-  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${pageId}`)}`;
-}
-
 async function startScreen(context: Context, hooks: Record<string, unknown>): Promise<Page> {
   const page = await context.fresh();
   await page.addInitScript((values) => Object.assign(window, values), hooks);
@@ -56,7 +52,7 @@ async function productOverview(context: Context): Promise<Page> {
   const page = await context.shopper();
   const id = context.server.app.db.prepare(`SELECT p.id FROM products p WHERE p.discounted = 1 AND p.availability > 3
     AND (SELECT count(*) FROM product_images i WHERE i.product_id = p.id) > 2 ORDER BY p.id LIMIT 1`).pluck().get() as number;
-  await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${id}`)}`);
+  await page.goto(deepLink(context.server, `#pdpProductOverview&id=${id}`));
   await page.locator(`[data-ident="#pdpProductOverview_${id}"].page-centred .pdp-slider-image`).first().waitFor(WAIT);
   return page;
 }
@@ -148,7 +144,7 @@ const screens: Screen[] = [
       const page = await context.shopper();
       const category = context.server.app.db.prepare(`SELECT c.id, c.name FROM categories c
         WHERE (SELECT count(*) FROM products p WHERE p.category_id = c.id) > 4 ORDER BY c.id LIMIT 1`).get() as { id: number; name: string };
-      await page.goto(`${context.server.url}?link=${encodeURIComponent(`tovique://action=page&page=#listview&id=${category.id}&title=${category.name}`)}`);
+      await page.goto(deepLink(context.server, `#listview&id=${category.id}&title=${category.name}`));
       return { page, shown: `[data-ident="#listview_${category.id}"].page-centred .grid-tile:nth-child(4) img.grid-tile-image[src]` };
     },
   },
@@ -263,27 +259,15 @@ describe.each(['de-DE', 'en-US'])('accessibility in %s', (locale) => {
   let server: TestServer;
   let shopper: Promise<Phone> | undefined;
 
-  beforeAll(async () => {
-    // The demo account speaks the phone's language, so the login keeps it.
-    const demo = loadConfig().demo as Record<string, unknown>;
-    server = await startServer({ demo: { ...demo, language: locale.slice(0, 2) } } as never);
-  });
+  // The demo account speaks the phone's language, so the login keeps it.
+  useServer(() => demoSpeaking(locale.slice(0, 2)), (started) => (server = started));
 
   afterAll(async () => {
     await (await shopper)?.close();
-    await server?.close();
   });
 
   async function loggedIn(): Promise<Page> {
-    shopper ??= (async () => {
-      const phone = await openPhone({ locale });
-      await phone.page.goto(server.url);
-      await loginScreenShown(phone.page);
-      await logIn(phone.page, demoAccount(server));
-      await answerPushQuestion(phone.page, 'yes');
-      await homeShown(phone.page);
-      return phone;
-    })();
+    shopper ??= loggedInPhone(server, { locale });
     return (await shopper).page;
   }
 

@@ -1,27 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountId, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, setting, storedTokenOwners, WAIT } from './app-helpers';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { accountId, demoAccount, homeShown, logIn, loginScreen, pushQuestion, setting, storedTokenOwners, WAIT } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // The login screen sends "sessions" through the API client; the tokens of the answer's
 // `auth` are what the app keeps as its login.
 
 describe('the tokens of a login on the login screen', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone({ locale: 'de-DE' });
-    page = phone.page;
-    await page.goto(server.url);
-    await loginScreenShown(page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  useApp({ opens: 'login' }, (app) => ({ server, page } = app));
 
   const issued = () => server.app.db.prepare("SELECT count(*) AS n FROM account_tokens WHERE kind IN ('session', 'remember')").get();
 

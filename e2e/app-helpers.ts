@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { tokenAccount } from '../server/accounts/tokens';
+import { loadConfig, type Config } from '../server/config';
 import { pushConfig } from '../server/routes/50-push';
 import type { AnalyticsHit, AttributionHit } from '../server/routes/52-collector';
 import { openPhone, type Phone, type PhoneOptions, type TestServer } from './harness';
@@ -37,6 +38,16 @@ export function demoAccount(server: TestServer): Account {
   return server.config.demo as Account;
 }
 
+/** Server settings under which the demo account speaks this language: its login keeps the app in it. */
+export function demoSpeaking(language: string): Partial<Config> {
+  return { demo: { ...loadConfig().demo, language } };
+}
+
+/** The app's address with a deep link to a page: "#menuOverview", or with parameters "#listview&id=3". */
+export function deepLink(server: TestServer, page: string): string {
+  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${page}`)}`;
+}
+
 /** Waits until the login screen takes input. */
 export async function loginScreenShown(page: Page): Promise<void> {
   await page.locator(`${loginScreen} input[name="email_username"]`).waitFor(WAIT);
@@ -63,17 +74,24 @@ export async function homeShown(page: Page): Promise<void> {
 
 export interface AppOptions extends PhoneOptions {
   /** Runs before the app is first opened: routes, init scripts, listeners. */
-  prepare?: (page: Page) => Promise<unknown>;
+  prepare?: (page: Page) => unknown;
 }
 
-/** A phone on the inspiration home, logged in as the demo account, with every push channel on. */
-export async function loggedInPhone(server: TestServer, options: AppOptions = {}): Promise<Phone> {
+/** A phone on the login screen, German unless told otherwise. */
+export async function phoneOnLoginScreen(server: TestServer, options: AppOptions = {}): Promise<Phone> {
   const { prepare, ...phoneOptions } = options;
   const phone = await openPhone({ locale: 'de-DE', ...phoneOptions });
   const { page } = phone;
   await prepare?.(page);
   await page.goto(server.url);
   await loginScreenShown(page);
+  return phone;
+}
+
+/** A phone on the inspiration home, logged in as the demo account, with every push channel on. */
+export async function loggedInPhone(server: TestServer, options: AppOptions = {}): Promise<Phone> {
+  const phone = await phoneOnLoginScreen(server, options);
+  const { page } = phone;
   await logIn(page, demoAccount(server));
   await answerPushQuestion(page, 'yes');
   await homeShown(page);

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { WAIT } from './app-helpers';
 import { buildInAppBrowserFixture } from './fixtures/inappbrowser/build';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A logged-in app with frames and an in-app window, and pages of other origins that
 // post everything the bridge's protocol knows: nothing they send reaches a callback.
@@ -18,7 +19,6 @@ interface HitWindow {
 
 let dir: string;
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 let shop: string;
 let hostile: string;
@@ -26,17 +26,16 @@ let hostile: string;
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'tovique-hostile-'));
   await buildInAppBrowserFixture(dir);
-  server = await startServer({ testFixtures: { dir } });
-  shop = `http://de.localhost:${server.port}`;
-  hostile = `http://evil.localhost:${server.port}/hostile.html?shop=${encodeURIComponent(shop)}`;
-  phone = await loggedInPhone(server);
-  page = phone.page;
 });
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
+afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
+});
+
+useApp({ server: () => ({ testFixtures: { dir } }) }, (app) => {
+  ({ server, page } = app);
+  shop = `http://de.localhost:${server.port}`;
+  hostile = `http://evil.localhost:${server.port}/hostile.html?shop=${encodeURIComponent(shop)}`;
 });
 
 /** Adds a frame to the app's page and waits until its page has loaded. */

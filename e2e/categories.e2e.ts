@@ -1,15 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { screenshotIfFailed } from './failure-screenshots';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A shopper browses from the search tab through a top category and a subcategory into a
 // product list, then goes back up, and the category screen is the only screen again.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
 const shown = (pageId: string) => `[data-ident^="${pageId}"].page-centred`;
@@ -25,20 +24,12 @@ let top: { id: number; name: string };
 let sub: { id: number; name: string };
 let third: { id: number; name: string };
 
+useApp({}, (app) => ({ server, page } = app));
+
 beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
   top = db().prepare("SELECT id, name FROM categories WHERE name = 'Home & Living'").get() as { id: number; name: string };
   [sub] = children(top.id);
   third = children(sub.id)[1];
-});
-
-afterEach((context) => screenshotIfFailed(context, page));
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
 });
 
 describe('category browsing', () => {

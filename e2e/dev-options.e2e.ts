@@ -1,11 +1,11 @@
 import type { CDPSession, Page } from 'playwright-core';
 import qs from 'qs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { alertShows, loggedInPhone, setting, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { alertShows, deepLink, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { screenshotIfFailed } from './failure-screenshots';
 import { releaseR1, waitForRus } from './fixtures/update/support';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A developer holds the version line of the settings menu, finds the developer options
 // with every secret masked, updates the content by hand to a new release, and asks the
@@ -15,23 +15,9 @@ const overview = '[data-ident="#menuOverview"].page-centred';
 const dev = '[data-ident="#devOptions"].page-centred';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-
-afterEach(async (context) => {
-  await screenshotIfFailed(context, page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 /** A finger on the middle of an element until `whileHeld` is done, then lifted. */
 async function hold(selector: string, whileHeld: () => Promise<void>): Promise<void> {
@@ -105,7 +91,7 @@ describe('developer options', () => {
   });
 
   it('run a support action the desk chose for this device, and refuse an answer that is not signed', async () => {
-    await page.goto(`${server.url}?link=${encodeURIComponent('tovique://action=page&page=#devOptions')}`);
+    await page.goto(deepLink(server, '#devOptions'));
     await page.locator(dev).waitFor(WAIT);
     await tab('options');
     const debugId = String(await setting(page, 'debug.id'));

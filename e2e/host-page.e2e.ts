@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 interface StorageStart {
   result: boolean;
@@ -57,18 +58,7 @@ const initReadyCalls = (page: Page) => page.evaluate(() => (window as unknown as
 describe('host page', () => {
   let server: TestServer;
   let phone: Phone;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  useApp({ opens: 'blank', fresh: 'phone' }, (app) => ({ server, phone } = app));
 
   it('writes the seven containers from their files in order and opens on the start screen', async () => {
     const { page } = phone;
@@ -161,21 +151,13 @@ async function countBackPresses(page: Page): Promise<void> {
 describe('browser platform', () => {
   let server: TestServer;
   let phone: Phone;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    phone = await openPhone();
-    await phone.page.addInitScript(() => {
+  useApp({
+    opens: 'blank',
+    fresh: 'phone',
+    prepare: (page) => page.addInitScript(() => {
       (window as unknown as { __toviqueWithholdDeviceReady: boolean }).__toviqueWithholdDeviceReady = true;
-    });
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+    }),
+  }, (app) => ({ server, phone } = app));
 
   it('turns history.back() and the browser back button into the device back button, staying on the page', async () => {
     const { page } = phone;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone } from './app-helpers';
-import { startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './harness';
+import { useApp } from './use-app';
 
 interface Watched {
   __violations: string[];
@@ -8,23 +8,15 @@ interface Watched {
 }
 
 describe('the host page\'s Content Security Policy', () => {
-  let server: TestServer;
   let phone: Phone;
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await loggedInPhone(server, {
-      prepare: (page) =>
-        page.addInitScript(() => {
-          const w = window as unknown as Watched;
-          w.__violations = [];
-          document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
-        }),
-    });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server.close();
-  });
+  useApp({
+    prepare: (page) =>
+      page.addInitScript(() => {
+        const w = window as unknown as Watched;
+        w.__violations = [];
+        document.addEventListener('securitypolicyviolation', (event) => w.__violations.push(`${event.violatedDirective} ${event.blockedURI}`));
+      }),
+  }, (app) => ({ phone } = app));
 
   it('lets the framework, its page scripts and the view binding run, from the start to the home screen', async () => {
     expect(await phone.page.evaluate(() => (window as unknown as Watched).__violations)).toEqual([]);

@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { catalogueText, loginScreen, loginScreenShown } from './app-helpers';
 import { screenshotIfFailed } from './failure-screenshots';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { openPhone, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 // The login screen carries both kinds of marks: texts (data-i18n) and placeholders
 // (data-i18n-attr). The catalogues come from the content root over HTTP, so a test can
@@ -48,12 +49,7 @@ describe('translations of the login screen', () => {
   let phone: Phone | undefined;
   let consoleLines: string[];
 
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server?.close();
-  });
+  useServer({}, (started) => (server = started));
   beforeEach(() => {
     consoleLines = [];
   });

@@ -7,7 +7,8 @@ import { inAppBrowserContract } from '../src/platform/inappbrowser/contract';
 import type { InAppBrowserEvent } from '../src/platform/inappbrowser/definitions';
 import { WAIT } from './app-helpers';
 import { buildInAppBrowserFixture } from './fixtures/inappbrowser/build';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 interface Fixture {
   runContract(shop: string, foreign: string): Promise<Record<string, string>>;
@@ -35,18 +36,18 @@ const layer = () => page.locator('.tq-inappbrowser');
 beforeAll(async () => {
   dir = mkdtempSync(path.join(tmpdir(), 'tovique-iab-'));
   await buildInAppBrowserFixture(dir);
-  server = await startServer({ testFixtures: { dir } });
-  shop = `http://de.localhost:${server.port}`;
-  phone = await openPhone();
-  page = phone.page;
-  await page.goto(`${server.url}contract-page.html`);
-  results = await fixture('runContract', shop, `http://elsewhere.localhost:${server.port}`);
 });
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
+afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
+});
+
+useApp({ opens: 'blank', server: () => ({ testFixtures: { dir } }) }, (app) => ({ server, phone, page } = app));
+
+beforeAll(async () => {
+  shop = `http://de.localhost:${server.port}`;
+  await page.goto(`${server.url}contract-page.html`);
+  results = await fixture('runContract', shop, `http://elsewhere.localhost:${server.port}`);
 });
 
 describe('in-app browser port in Chromium', () => {

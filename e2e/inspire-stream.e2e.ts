@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import { expanded, panel, shownLimit, streamUnder, tileIds, toggle } from './filter-support';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A shopper opens a stream from the inspiration home, narrows it to a price limit with
 // touch and keys, sees only products under it, and goes home again.
@@ -11,19 +12,9 @@ import { startServer, type Phone, type TestServer } from './harness';
 const stream = '[data-ident="#inspireLvl3_1"].page-centred';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 const firstPage = (ids: number[]) => ids.slice(0, 40).sort((a, b) => a - b);
 

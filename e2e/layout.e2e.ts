@@ -1,27 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, loginScreen, loginScreenShown, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { loggedInPhone, loginScreen, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // The app's frame as a phone shows it: nothing scrolls the whole app sideways.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await openPhone({ locale: 'en-US' });
-  page = phone.page;
-  await page.goto(server.url);
-  await loginScreenShown(page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({ opens: 'login', locale: 'en-US' }, (app) => ({ server, page } = app));
 
 
 describe('the app frame', () => {

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import { panel, shownLimit, tileIds, toggle, under, type PricedRow } from './filter-support';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A shopper narrows a category list to one colour and items on sale.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 let category: { id: number; name: string; colour: string };
 
@@ -34,16 +34,10 @@ function expectedIds(filter: { maxEuros: number; onSale: boolean; colour: string
 
 const list = () => `[data-ident="#listview_${category.id}"].page-centred`;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-  category = busiestColourOnSale();
-});
+useApp({}, (app) => ({ server, page } = app));
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
+beforeAll(async () => {
+  category = busiestColourOnSale();
 });
 
 describe('category list view', () => {

@@ -1,8 +1,9 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { alertShows, answerPushQuestion, catalogueText, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, setting, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { openPhone, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 // What a returning shopper (the push question answered before) meets when a request
 // right after the login answer fails: never the loading overlay for good.
@@ -10,12 +11,7 @@ import { openPhone, startServer, type Phone, type TestServer } from './harness';
 let server: TestServer;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+useServer({}, (started) => (server = started));
 afterEach(async () => {
   await phone?.close();
   phone = undefined;

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
 import { shopTexts } from '../server/webshop/texts';
-import { alertShows, catalogueText, loggedInPhone, setting, WAIT } from './app-helpers';
+import { alertShows, catalogueText, deepLink, setting, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { screenshotIfFailed } from './failure-screenshots';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A logged-in German shopper opens the settings menu from the tab bar, switches the
 // app to Polish and the prices to złoty, and reads an information page of the shop.
@@ -14,23 +14,9 @@ const overview = '[data-ident="#menuOverview"].page-centred';
 const regional = '[data-ident="#menuRegionalSettings"].page-centred';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-
-afterEach(async (context) => {
-  await screenshotIfFailed(context, page);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 const pl = (key: string) => catalogueText('pl', key);
 const de = (key: string) => catalogueText('de', key);
@@ -130,7 +116,7 @@ describe('settings menu', () => {
   });
 
   it('translates an open product page along with each change', async () => {
-    await page.goto(`${server.url}?link=${encodeURIComponent('tovique://action=page&page=#pdpProductOverview&id=12')}`);
+    await page.goto(deepLink(server, '#pdpProductOverview&id=12'));
     const product = '[data-ident="#pdpProductOverview_12"].page-centred';
     const productTexts = () => page.locator(`${product} .pdp-add, ${product} .pdp-also-like`).allInnerTexts();
     await page.locator(`${product} .pdp-add`).waitFor(WAIT);

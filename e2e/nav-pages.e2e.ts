@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { screenshotIfFailed } from './failure-screenshots';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { openPhone, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 // The page framework against a fixture content set: the server hands out a test
 // manifest and test pages (e2e/fixtures/nav) in place of the real screens.
@@ -28,12 +29,7 @@ interface NavWindow {
 let server: TestServer;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer({ testFixtures: { dir: 'e2e/fixtures/nav' } });
-});
-afterAll(async () => {
-  await server.close();
-});
+useServer({ testFixtures: { dir: 'e2e/fixtures/nav' } }, (started) => (server = started));
 afterEach(async (context) => {
   await screenshotIfFailed(context, phone?.page);
   await phone?.close();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { homeShown, loggedInPhone, WAIT } from './app-helpers';
-import { startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { homeShown, WAIT } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // Deep links and double taps against the real app: neither may break the page stack,
 // so the shopper always has the content on screen and back goes where it should.
@@ -11,18 +12,9 @@ interface StackWindow {
 }
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 /** The idents on the history, oldest first. */
 function history(): Promise<string[]> {

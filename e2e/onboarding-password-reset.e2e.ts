@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { alertShows, catalogueText, demoAccount, loginScreen, loginScreenShown, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A shopper who forgot the password asks for a new one from the login screen.
 
@@ -10,21 +11,13 @@ const resetScreen = '[data-ident="#onboardingPasswordReset"].page-centred';
 
 describe('resetting a password', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
 
+  useApp({ opens: 'login' }, (app) => ({ server, page } = app));
+
   beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone({ locale: 'de-DE' });
-    page = phone.page;
-    await page.goto(server.url);
-    await loginScreenShown(page);
     await page.tap(`${loginScreen} .onboarding-links a:nth-child(1)`);
     await page.locator(`${resetScreen} input[name="email"]`).waitFor(WAIT);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
   });
 
   const resetMails = async () => {

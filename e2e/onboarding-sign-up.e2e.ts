@@ -1,8 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { alertShows, answerPushQuestion, catalogueText, collected, demoAccount, homeShown, loginScreen, loginScreenShown, pushQuestion, setting, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A new shopper registers on a German phone, as a person would: a user name that is
 // taken first, then a free one, the validation page with the mail in the outbox, the
@@ -30,20 +31,13 @@ async function openSignUp(page: Page): Promise<void> {
 
 describe('registering with the form', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
   const email = 'ada.lovelace@example.org';
 
+  useApp({ opens: 'login' }, (app) => ({ server, page } = app));
+
   beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone({ locale: 'de-DE' });
-    page = phone.page;
-    await page.goto(server.url);
     await openSignUp(page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
   });
 
   it('shows the German form, accessible', async () => {
@@ -98,19 +92,12 @@ describe('registering with the form', () => {
 
 describe('registering through Facebook', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
 
+  useApp({ opens: 'login' }, (app) => ({ server, page } = app));
+
   beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone({ locale: 'de-DE' });
-    page = phone.page;
-    await page.goto(server.url);
     await openSignUp(page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
   });
 
   async function consentDialog(): Promise<Frame> {

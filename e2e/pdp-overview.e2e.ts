@@ -1,9 +1,10 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { recommendationIdsSql } from '../server/api/requests/recommendations';
-import { alertShows, catalogueText, loggedInPhone, WAIT } from './app-helpers';
+import { alertShows, catalogueText, deepLink, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A shopper opens a product from a link, goes on to a recommended product from its tile,
 // swipes through its pictures by touch and by mouse, looks at them full screen and
@@ -11,7 +12,6 @@ import { startServer, type Phone, type TestServer } from './harness';
 // the seller has.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 let touch: CDPSession;
 /** The product opened from the link, and the recommended one opened from its tile. */
@@ -61,24 +61,22 @@ async function chooseQuantity(quantity: number): Promise<void> {
   await page.locator(`${overview(second)} .pdp-quantity-choice`, { hasText: new RegExp(`^${quantity}$`) }).tap();
 }
 
-beforeAll(async () => {
-  server = await startServer();
-  [first, second] = productPair();
-  // Three pieces to be had, none of them in the demo basket yet.
-  server.app.db.prepare('UPDATE products SET availability = 3 WHERE id = ?').run(second);
-  phone = await loggedInPhone(server);
-  page = phone.page;
-  touch = await page.context().newCDPSession(page);
-});
+useApp({
+  prepare: (_page, started) => {
+    server = started;
+    [first, second] = productPair();
+    // Three pieces to be had, none of them in the demo basket yet.
+    server.app.db.prepare('UPDATE products SET availability = 3 WHERE id = ?').run(second);
+  },
+}, (app) => ({ page } = app));
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
+beforeAll(async () => {
+  touch = await page.context().newCDPSession(page);
 });
 
 describe('the product overview', () => {
   it('opens from a link, and a recommendation tile opens the next product', async () => {
-    await page.goto(`${server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${first}`)}`);
+    await page.goto(deepLink(server, `#pdpProductOverview&id=${first}`));
     await page.locator(`${overview(first)} .pdp-title`).waitFor(WAIT);
     const tile = page.locator(`${overview(first)} .grid-column[data-column="left"] .grid-tile`).first();
     await tile.locator('img.grid-tile-image[src]').waitFor(WAIT);

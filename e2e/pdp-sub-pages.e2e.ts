@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountId, alertShows, catalogueText, demoAccount, loggedInPhone, WAIT } from './app-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { accountId, alertShows, catalogueText, demoAccount, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A German shopper opens a product of the first shop (Berlin, rated 4.2, six fee rows,
 // a return policy and form) and goes from its overview into each of the four sub-pages
@@ -52,17 +53,11 @@ async function headerTitle(): Promise<string> {
   return (await page.locator('[data-type="text"].is-shown').innerText()).trim();
 }
 
+useApp({}, (app) => ({ server, phone, page } = app));
+
 beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
   productId = productOfFirstShop();
   await openOverview();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
 });
 
 describe('the product sub-pages', () => {

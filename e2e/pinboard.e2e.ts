@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { WAIT, alertShows, catalogueText, loggedInPhone } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { WAIT, alertShows, catalogueText } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // The demo shopper's pinboard on the seeded server: the three seeded pins, unpinned one
 // by one with the hearts until the empty board shows; then a pin made elsewhere.
@@ -11,28 +12,18 @@ const board = '[data-ident="#pinboard"]';
 const text = (key: string) => catalogueText('de', key);
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 /** The pages the pinboard asked for, in order (the pin list of the start-up asks without one). */
 const pagesAsked: string[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server, {
-    prepare: async (p) => {
-      p.on('request', (request) => {
-        const form = new URLSearchParams(request.postData() ?? '');
-        if (form.get('request') === 'product_pins' && form.has('rparams[page]')) pagesAsked.push(String(form.get('rparams[page]')));
-      });
-    },
-  });
-  page = phone.page;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({
+  prepare: (p) => {
+    p.on('request', (request) => {
+      const form = new URLSearchParams(request.postData() ?? '');
+      if (form.get('request') === 'product_pins' && form.has('rparams[page]')) pagesAsked.push(String(form.get('rparams[page]')));
+    });
+  },
+}, (app) => ({ server, page } = app));
 
 const tileIds = () => page.locator(`${board} .grid-tile-image`).evaluateAll((images) => images.map((image) => Number(image.getAttribute('data-product-id'))));
 const columnIds = (side: string) => page.locator(`${board} .grid-column[data-column="${side}"] .grid-tile-image`).evaluateAll((images) => images.map((image) => Number(image.getAttribute('data-product-id'))));

@@ -1,8 +1,9 @@
 import type { FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueText, loggedInPhone, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { catalogueText, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A logged-in shopper puts a product into the basket, opens the basket from the header,
 // sees it on the shop's page and closes it through the shop's link; then the basket
@@ -17,16 +18,7 @@ const bubble = '.header-basket .header-bubble';
 const cartPage = '[data-ident="#cart"]';
 const home = '[data-ident="#inspireSources"]';
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, phone, page } = app));
 
 /** A product of which two pieces can be bought, other than the two the demo basket holds. */
 function addableProduct(): number {

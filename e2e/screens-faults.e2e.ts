@@ -1,30 +1,23 @@
-import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../server/config';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, WAIT, type Account } from './app-helpers';
+import { openPhone, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 // What the screens show when the server says no, answers nonsense or does not answer
 // in time: the alerts of each screen, and never a screen stuck under the loading overlay.
 
-type Catalogue = Record<string, unknown>;
-const german = JSON.parse(readFileSync(new URL('../src/content/i18n/de/app.json', import.meta.url), 'utf8')) as Catalogue;
-const text = (key: string) => String(key.split('.').reduce<unknown>((node, part) => (node as Catalogue)[part], german));
+const text = (key: string) => catalogueText('de', key);
 
-const WAIT = { timeout: 30000 };
 const login = '[data-ident="#onboardingStartV2"].page-centred';
 
 let server: TestServer;
-let demo: { username: string; password: string };
+let demo: Account;
 
-beforeAll(async () => {
-  demo = loadConfig().demo as { username: string; password: string };
-  // German texts throughout: the demo account speaks German here.
-  server = await startServer({ demo: { ...demo, language: 'de' } } as never);
-});
-
-afterAll(async () => {
-  await server?.close();
+// German texts throughout: the demo account speaks German here.
+useServer(() => demoSpeaking('de'), (started) => {
+  server = started;
+  demo = demoAccount(server);
 });
 
 /** Answers one envelope request in place of the server; every other call goes through. */
@@ -38,29 +31,11 @@ async function answerInstead(page: Page, request: string, answer: (route: Route)
 
 const json = (route: Route, payload: unknown) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(payload) });
 
-async function alertShows(page: Page, key: string, kind: string): Promise<void> {
-  const message = page.locator('.contentContainer[data-type="alert"] .alert-message');
-  await expect.poll(async () => ({ text: (await message.textContent())?.trim(), kind: await message.getAttribute('data-alert-type') }), WAIT)
-    .toEqual({ text: text(key), kind });
-}
+/** The alert of a catalogue key. */
+const alertShows = (page: Page, key: string, kind: string) => alertShowsText(page, text(key), kind);
 
 async function overlayGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
-}
-
-async function loggedInPhone(): Promise<Phone> {
-  const phone = await openPhone({ locale: 'de-DE' });
-  const { page } = phone;
-  await page.goto(server.url);
-  await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
-  await page.fill(`${login} input[name="email_username"]`, demo.username);
-  await page.fill(`${login} input[name="password"]`, demo.password);
-  await page.tap(`${login} .onboarding-login`);
-  const yes = '[data-ident="#onboardingPNSettings"].page-centred [data-answer="yes"]';
-  await page.locator(yes).waitFor(WAIT);
-  await page.tap(yes);
-  await page.waitForFunction(() => document.querySelectorAll('.mosaic-sources .mosaic-box.transition-fade-box-in').length === 16, undefined, WAIT);
-  return phone;
 }
 
 describe('the login screen', () => {
@@ -105,7 +80,7 @@ describe('the start checks', () => {
 describe('the inspiration home', () => {
   let phone: Phone;
   beforeAll(async () => {
-    phone = await loggedInPhone();
+    phone = await loggedInPhone(server);
   });
   afterAll(async () => {
     await phone?.close();

@@ -1,52 +1,31 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loadConfig } from '../server/config';
+import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { alertShows as alertShowsOn, catalogueText, demoAccount, demoSpeaking, WAIT, type Account } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A new shopper's first run, as a person would go through it: a German phone, the
 // login screen, a wrong password, the demo login, the push question, the inspiration
 // home, a push message, a reload, and leaving with the back button.
 
-type Catalogue = Record<string, unknown>;
+const text = (key: string) => catalogueText('de', key);
 
-const german = JSON.parse(readFileSync(new URL('../src/content/i18n/de/app.json', import.meta.url), 'utf8')) as Catalogue;
-
-function text(catalogue: Catalogue, key: string): string {
-  const found = key.split('.').reduce<unknown>((node, part) => (node as Catalogue | undefined)?.[part], catalogue);
-  if (typeof found !== 'string') throw new Error(`the catalogue has no text for ${key}`);
-  return found;
-}
-
-const WAIT = { timeout: 30000 };
 // A page takes taps once it is shown (centred): its bindings are in place by then.
 const login = '[data-ident="#onboardingStartV2"].page-centred';
 const home = '[data-ident^="#inspireSources"]';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
-let demo: { username: string; password: string };
+let demo: Account;
 
-beforeAll(async () => {
-  demo = loadConfig().demo as { username: string; password: string };
-  // The demo account speaks German here, so the app stays German after the login.
-  server = await startServer({ demo: { ...demo, language: 'de' } } as never);
-  phone = await openPhone({ locale: 'de-DE' });
-  page = phone.page;
+// The demo account speaks German here, so the app stays German after the login.
+useApp({ opens: 'blank', locale: 'de-DE', server: () => demoSpeaking('de') }, (app) => {
+  ({ server, page } = app);
+  demo = demoAccount(server);
 });
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
-
-async function alertShows(expected: string, kind: string): Promise<void> {
-  const message = page.locator('.contentContainer[data-type="alert"] .alert-message');
-  await expect.poll(async () => ({ text: (await message.textContent())?.trim(), kind: await message.getAttribute('data-alert-type') }), WAIT)
-    .toEqual({ text: expected, kind });
-}
+const alertShows = (expected: string, kind: string) => alertShowsOn(page, expected, kind);
 
 async function homeIsComplete(): Promise<void> {
   const slots = page.locator(`${home} .mosaic-sources .mosaic-slot:visible`);
@@ -59,8 +38,8 @@ describe('a new shopper on a German phone', () => {
   it('sees the German login screen', async () => {
     await page.goto(server.url);
     await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
-    expect(await page.locator(`${login} .onboarding-headline`).textContent()).toBe(text(german, 'onboarding.startDescription'));
-    expect(await page.locator(`${login} input[name="password"]`).getAttribute('placeholder')).toBe(text(german, 'onboarding.placeholders.password'));
+    expect(await page.locator(`${login} .onboarding-headline`).textContent()).toBe(text('onboarding.startDescription'));
+    expect(await page.locator(`${login} input[name="password"]`).getAttribute('placeholder')).toBe(text('onboarding.placeholders.password'));
   });
 
   it('is told in both fields that a wrong password does not fit', async () => {
@@ -69,8 +48,8 @@ describe('a new shopper on a German phone', () => {
     await page.tap(`${login} .onboarding-login`);
     const messages = page.locator(`${login} .tq-field-message:visible`);
     await expect.poll(() => messages.allTextContents(), WAIT).toEqual([
-      text(german, 'onboarding.messages.loginDataIncorrect'),
-      text(german, 'onboarding.messages.loginDataIncorrect'),
+      text('onboarding.messages.loginDataIncorrect'),
+      text('onboarding.messages.loginDataIncorrect'),
     ]);
     expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(2);
     await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
@@ -80,7 +59,7 @@ describe('a new shopper on a German phone', () => {
     await page.fill(`${login} input[name="password"]`, demo.password);
     await page.tap(`${login} .onboarding-login`);
     const question = page.locator('[data-ident="#onboardingPNSettings"].page-centred');
-    await expect.poll(() => question.locator('.pn-question-headline').textContent(), WAIT).toBe(text(german, 'onboarding.pNSettingsHeadline'));
+    await expect.poll(() => question.locator('.pn-question-headline').textContent(), WAIT).toBe(text('onboarding.pNSettingsHeadline'));
     await question.locator('[data-answer="yes"]').tap();
     await homeIsComplete();
     await page.locator('.header-bar').waitFor(WAIT);
@@ -109,7 +88,7 @@ describe('a new shopper on a German phone', () => {
 
   it('offers to close on the first back press and closes on the second', async () => {
     await page.goBack();
-    await alertShows(text(german, 'general.messages.tabAgainToClose'), 'info');
+    await alertShows(text('general.messages.tabAgainToClose'), 'info');
     await page.goBack();
     await page.locator('.app-closed').waitFor(WAIT);
   });

@@ -1,49 +1,25 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { deepLink, WAIT } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A logged-in shopper opens the groups screen from a link, scrolls, opens a group,
 // goes back and home again; then changes the push channels on the notification page.
 
-const WAIT = { timeout: 30000 };
 const groups = '[data-ident="#inspireLvl1"]';
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-function deepLink(pageId: string): string {
-  return `${server.url}?link=${encodeURIComponent(`tovique://action=page&page=${pageId}`)}`;
-}
-
-beforeAll(async () => {
-  server = await startServer();
-  const demo = server.config.demo as { username: string; password: string };
-  phone = await openPhone({ locale: 'de-DE' });
-  page = phone.page;
-  await page.goto(server.url);
-  const login = '[data-ident="#onboardingStartV2"].page-centred';
-  await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
-  await page.fill(`${login} input[name="email_username"]`, demo.username);
-  await page.fill(`${login} input[name="password"]`, demo.password);
-  await page.tap(`${login} .onboarding-login`);
-  const yes = '[data-ident="#onboardingPNSettings"].page-centred [data-answer="yes"]';
-  await page.locator(yes).waitFor(WAIT);
-  await page.tap(yes);
-  await page.waitForFunction(() => document.querySelectorAll('.mosaic-sources .mosaic-box.transition-fade-box-in').length === 16, undefined, WAIT);
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 const filled = () => page.locator(`${groups} .mosaic-picture[src]`).evaluateAll((images) => images.map((image) => Number(image.closest('[data-slot]')?.getAttribute('data-slot'))));
 
 describe('inspiration groups', () => {
   it('opens from a link and fills only the slots in view', async () => {
-    await page.goto(deepLink('#inspireLvl1'));
+    await page.goto(deepLink(server, '#inspireLvl1'));
     await page.locator(`${groups}.page-centred`).waitFor(WAIT);
     await expect.poll(filled, WAIT).toContain(0);
     const first = await filled();
@@ -90,7 +66,7 @@ describe('the notification page', () => {
   }).then((response) => response.json() as Promise<{ delivered: number }>);
 
   it('shows the channels from the push question switched on', async () => {
-    await page.goto(deepLink('#menuNotifications'));
+    await page.goto(deepLink(server, '#menuNotifications'));
     const switches = page.locator('[data-ident="#menuNotifications"].page-centred input[data-channel]');
     await expect.poll(() => switches.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).checked)), WAIT).toEqual([true, true, true]);
   });
@@ -100,7 +76,7 @@ describe('the notification page', () => {
     await expect.poll(() => send('de_highlights'), WAIT).toEqual({ delivered: 0 });
     expect(await send('de_reminders')).toEqual({ delivered: 1 });
     // A new start of the app shows the stored states.
-    await page.goto(deepLink('#menuNotifications'));
+    await page.goto(deepLink(server, '#menuNotifications'));
     const inputs = page.locator('[data-ident="#menuNotifications"].page-centred input[data-channel]');
     await expect.poll(() => inputs.evaluateAll((list) => list.map((input) => (input as HTMLInputElement).checked)), WAIT).toEqual([true, true, false]);
   });

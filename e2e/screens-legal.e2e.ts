@@ -1,29 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { catalogueText, loggedInPhone, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { catalogueText, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import { useApp } from './use-app';
 
 // The privacy statement and the terms, each the marketplace's page in a frame below
 // the header, in the app's language of the moment: German first, then Polish.
 
-let server: TestServer;
-let phone: Phone;
 let page: Page;
 
 const privacy = '[data-ident="#onboardingPrivacyPolicy"]';
 const terms = '[data-ident="#onboardingTermsConditions"]';
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ page } = app));
 
 async function open(pageId: string, selector: string): Promise<void> {
   await page.evaluate((id) => window.nav.loadPage(id, {}), pageId);

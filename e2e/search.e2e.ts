@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { screenshotIfFailed } from './failure-screenshots';
 import { shownLimit, tileIds } from './filter-support';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 import { searchIds } from '../server/search/search';
 
 // A shopper searches from the category screen with a typing mistake, finds what the right
@@ -12,7 +12,6 @@ import { searchIds } from '../server/search/search';
 // again from the filter bar on the same page.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
 const e1 = '[data-ident^="#e1Categories"].page-centred';
@@ -25,19 +24,11 @@ const scrollTop = () => page.locator(`${results} .scroll-content`).evaluate((con
 
 let ident = '';
 
+useApp({}, (app) => ({ server, page } = app));
+
 beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
   await page.tap('.footer-tab[data-tab="search"]');
   await page.locator(`${e1} .category-tile`).first().waitFor(WAIT);
-});
-
-afterEach((context) => screenshotIfFailed(context, page));
-
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
 });
 
 describe('search', () => {

@@ -1,24 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { collected, loggedInPhone, WAIT } from './app-helpers';
-import { startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { collected, WAIT } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A German shopper's first run as the analytics and attribution collector sees it.
 
 describe('analytics and install attribution of a first run', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await loggedInPhone(server);
-    page = phone.page;
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  useApp({}, (app) => ({ server, page } = app));
 
   const screens = async () => (await collected(server)).analytics.filter((hit) => hit.t === 'screenview').map((hit) => hit.screen).reverse();
   const events = async () => (await collected(server)).analytics.filter((hit) => hit.t === 'event').map(({ category, action, value }) => ({ category, action, value })).reverse();

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertShows, catalogueText, demoAccount, loggedInPhone } from './app-helpers';
-import { startServer, type Phone, type TestServer } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { alertShows, catalogueText, demoAccount } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // No screen with hearts is built yet, so the pins go through `system` from the page, in
 // the logged-in app, as a heart's tap will; what counts is what reaches the server.
@@ -10,22 +11,16 @@ const text = (key: string) => catalogueText('de', key);
 
 describe('pinning in the logged-in app', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
   const pinRequests: string[] = [];
 
+  useApp({}, (app) => ({ server, page } = app));
+
   beforeAll(async () => {
-    server = await startServer();
-    phone = await loggedInPhone(server);
-    page = phone.page;
     page.on('request', (request) => {
       const name = new URLSearchParams(request.postData() ?? '').get('request') ?? '';
       if (name.startsWith('product_pins')) pinRequests.push(name);
     });
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
   });
 
   const listed = () => page.evaluate(() => window.system.pinnedProductsList.map((product) => (product as { id: unknown }).id));

@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { pushConfig } from '../server/routes/50-push';
-import { alertShows, homeShown, loggedInPhone, sendPush, setting, WAIT } from './app-helpers';
-import { startServer, type Phone, type TestServer } from './harness';
+import { alertShows, homeShown, sendPush, setting, WAIT } from './app-helpers';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 const run = promisify(execFile);
 
@@ -26,19 +27,13 @@ const pushMessages = (page: Page) => page.evaluate(() => (window as unknown as {
 
 describe('push messages in the logged-in app', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
   let device: string;
 
+  useApp({ prepare: (page) => page.addInitScript(recordPushMessages) }, (app) => ({ server, page } = app));
+
   beforeAll(async () => {
-    server = await startServer();
-    phone = await loggedInPhone(server, { prepare: (page) => page.addInitScript(recordPushMessages) });
-    page = phone.page;
     device = (await page.evaluate(() => localStorage.getItem('tovique.push.device')))!;
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
   });
 
   const deviceState = async () =>

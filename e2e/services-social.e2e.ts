@@ -1,8 +1,8 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { accountId, alertShows, catalogueText, demoAccount, loginScreen, loginScreenShown, pushQuestion, storedTokenOwners, WAIT } from './app-helpers';
-import { screenshotIfFailed } from './failure-screenshots';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // The login screen's Facebook button, through the stand-in provider's consent page
 // (a frame over the app), on a German phone. The tests run in order: the provider
@@ -12,25 +12,17 @@ const facebookSignUp = '[data-ident="#onboardingSignupFacebook"].page-centred';
 
 describe('Facebook login from the login screen', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
   let consentPages = 0;
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await openPhone({ locale: 'de-DE' });
-    page = phone.page;
-    page.on('request', (request) => {
-      if (request.method() === 'GET' && new URL(request.url()).pathname === '/social/dialog/oauth') consentPages += 1;
-    });
-    await page.goto(server.url);
-    await loginScreenShown(page);
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
-  afterEach((context) => screenshotIfFailed(context, page));
+  useApp({
+    opens: 'login',
+    prepare: (p) => {
+      p.on('request', (request) => {
+        if (request.method() === 'GET' && new URL(request.url()).pathname === '/social/dialog/oauth') consentPages += 1;
+      });
+    },
+  }, (app) => ({ server, page } = app));
 
   async function dialog(button: string): Promise<Frame> {
     const element = await page.waitForSelector('iframe.social-login-dialog', WAIT);

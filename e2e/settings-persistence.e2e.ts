@@ -3,7 +3,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildStorageFixture } from './fixtures/storage/build';
 import { FIXTURE_PAGE, fixture } from './fixtures/storage/page';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { openPhone, type Phone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 /** Every file below a directory, for a look at what reached the disk. */
 function filesBelow(dir: string): string[] {
@@ -23,17 +24,14 @@ describe('settings in Chromium', () => {
   const token = 'sess-5b1e0c77d2a94f13';
   const marker = 'pl-marker-4471';
 
-  beforeAll(async () => {
-    await buildStorageFixture();
-    server = await startServer();
-  });
+  beforeAll(() => buildStorageFixture());
+  useServer({}, (started) => (server = started));
   afterEach(async () => {
     await phone?.context.close();
     phone = undefined;
   });
-  afterAll(async () => {
+  afterAll(() => {
     for (const dir of profiles) rmSync(dir, { recursive: true, force: true });
-    await server?.close();
   });
 
   /** A browser with a fresh profile (kept until the end, for a restart), on the fixture page. */

@@ -1,8 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A logged-in German shopper shares a product whose title carries "&" and "=": to
 // the wish list (in the phone's browser), on Facebook (through the provider's
@@ -19,19 +20,10 @@ interface Received {
 
 describe('the share sheet', () => {
   let server: TestServer;
-  let phone: Phone;
   let page: Page;
   const product = { id: 42, image: 'http://localhost/img/42.png', title: 'Tasse &lang=xx& = 50% Rabatt' };
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await loggedInPhone(server);
-    page = phone.page;
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  useApp({}, (app) => ({ server, page } = app));
 
   async function openSheet(): Promise<void> {
     await page.evaluate((p) => window.system.share(p.id, p.image, p.title), product);
@@ -117,19 +109,9 @@ describe('the share sheet', () => {
 // On a phone of its own: the provider's dialogs above leave entries in the browser's
 // history, which the browser's back button (the device's here) walks through first.
 describe('the share sheet and the back buttons', () => {
-  let server: TestServer;
-  let phone: Phone;
   let page: Page;
 
-  beforeAll(async () => {
-    server = await startServer();
-    phone = await loggedInPhone(server);
-    page = phone.page;
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  useApp({}, (app) => ({ page } = app));
 
   it('closes on the header\'s and the device\'s back buttons over a stream, which stays; the next back goes home', async () => {
     const stream = '[data-ident="#inspireLvl3_1"].page-centred';

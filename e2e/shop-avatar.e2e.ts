@@ -1,19 +1,18 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedInPhone, WAIT } from './app-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { deepLink, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // Recommendations of shops that have no picture of their own carry the app's avatar.
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
+useApp({}, (app) => ({ server, page } = app));
+
 beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
   // The shops of every recommendation lose their pictures on the way to the app.
   await page.route(`${server.url}api/r`, async (route) => {
     const name = new URLSearchParams(route.request().postData() ?? '').get('request') ?? '';
@@ -24,17 +23,12 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
-
 describe('a shop without a picture', () => {
   it('shows the app\'s own avatar on its recommendation tiles', async () => {
     // Products of the same category are recommended.
     const id = server.app.db.prepare(`SELECT p.id FROM products p WHERE EXISTS
       (SELECT 1 FROM products q WHERE q.category_id = p.category_id AND q.id <> p.id) ORDER BY p.id LIMIT 1`).pluck().get() as number;
-    await page.goto(`${server.url}?link=${encodeURIComponent(`tovique://action=page&page=#pdpProductOverview&id=${id}`)}`);
+    await page.goto(deepLink(server, `#pdpProductOverview&id=${id}`));
     const avatars = page.locator(`[data-ident="#pdpProductOverview_${id}"].page-centred .grid-tile .grid-shop-avatar`);
     await avatars.first().waitFor(WAIT);
     await expect.poll(() => avatars.evaluateAll((images: HTMLImageElement[]) => images.every((image) => image.complete)), WAIT).toBe(true);

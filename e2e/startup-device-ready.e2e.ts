@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 /** Polls from outside the page: the page's own timers run on the test's clock here. */
 async function until(page: Page, check: () => boolean, timeout = 20000): Promise<void> {
@@ -20,18 +21,7 @@ interface Probe {
 describe('start-up without device-ready', () => {
   let server: TestServer;
   let phone: Phone;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
-  beforeEach(async () => {
-    phone = await openPhone();
-  });
-  afterEach(async () => {
-    await phone.close();
-  });
+  useApp({ opens: 'blank', fresh: 'phone' }, (app) => ({ server, phone } = app));
 
   it('shows "DeviceReady timeout!" 10000 ms after start-up began, and a tap on the error screen restarts the app', async () => {
     const { page } = phone;

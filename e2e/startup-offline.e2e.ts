@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openPhone, type TestServer } from './harness';
+import { useServer } from './use-app';
 
 describe('offline notice', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  useServer({}, (started) => (server = started));
 
   it.each([
     ['de-DE', 'GERÄT IST OFFLINE', 'Du musst online sein, um diese App zu benutzen.'],

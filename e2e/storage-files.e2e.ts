@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildStorageFixture } from './fixtures/storage/build';
 import { FIXTURE_PAGE, fixture } from './fixtures/storage/page';
-import { saveFailureScreenshot, screenshotIfFailed } from './failure-screenshots';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { saveFailureScreenshot } from './failure-screenshots';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80"><rect width="120" height="80" fill="#c0392b"/></svg>';
 // A 1 × 1 PNG.
@@ -21,21 +22,16 @@ describe('storage helper in Chromium', () => {
   let phone: Phone;
   let call: ReturnType<typeof fixture>;
 
+  beforeAll(() => buildStorageFixture());
+  useApp({ opens: 'blank' }, (app) => ({ server, phone } = app));
+
   beforeAll(async () => {
-    await buildStorageFixture();
-    server = await startServer();
-    phone = await openPhone();
     await phone.page.goto(`${server.url}${FIXTURE_PAGE}`);
     call = fixture(phone.page);
     expect(await call('start')).toEqual({ ready: true, errors: [] });
     await call('setup');
     await call('setSetting', 'MANIFEST', manifest);
   });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
-  afterEach((context) => screenshotIfFailed(context, phone?.page));
 
   it('reads a file written to "fs" back as text, and its location loads as an image', async () => {
     await call('putFile', '/img/box.svg', 'fs', svg, 'image/svg+xml');

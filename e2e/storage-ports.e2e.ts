@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { filesContract } from '../src/platform/files/contract';
 import { keyStoreContract } from '../src/platform/keystore/contract';
 import { sqlContract } from '../src/platform/sql/contract';
 import { buildStorageFixture } from './fixtures/storage/build';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 type Results = Record<string, string>;
 interface FixtureWindow {
@@ -26,18 +27,14 @@ describe('storage ports in Chromium', () => {
   let filesResults: Results;
   let keyResults: Results;
 
+  beforeAll(() => buildStorageFixture());
+  useApp({ opens: 'blank' }, (app) => ({ server, phone } = app));
+
   beforeAll(async () => {
-    await buildStorageFixture();
-    server = await startServer();
-    phone = await openPhone();
     await phone.page.goto(`${server.url}storage-fixture.html`);
     sqlResults = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.runSqlContract());
     filesResults = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.runFilesContract());
     keyResults = await phone.page.evaluate(() => (window as unknown as FixtureWindow).fixture.runKeyStoreContract());
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
   });
 
   it.each(sqlContract.map((c) => c.name))('sql: %s', (name) => {

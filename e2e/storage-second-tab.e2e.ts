@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildStorageFixture } from './fixtures/storage/build';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import type { Phone, TestServer } from './harness';
+import { useApp } from './use-app';
 
 interface AppWindow {
   app: { settings: { get(key: string): unknown } };
@@ -12,16 +13,9 @@ describe('the app in a second tab', () => {
   let server: TestServer;
   let phone: Phone;
 
-  beforeAll(async () => {
-    // Also puts SQLite's WebAssembly file beside its worker.
-    await buildStorageFixture();
-    server = await startServer();
-    phone = await openPhone();
-  });
-  afterAll(async () => {
-    await phone?.close();
-    await server?.close();
-  });
+  // Also puts SQLite's WebAssembly file beside its worker.
+  beforeAll(() => buildStorageFixture());
+  useApp({ opens: 'blank' }, (app) => ({ server, phone } = app));
 
   it('shows a clear error instead of sharing the database, and the first tab goes on', async () => {
     await phone.page.goto(server.url);

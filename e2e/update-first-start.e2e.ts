@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Phone, TestServer } from './harness';
 import { setting, waitForRus } from './fixtures/update/support';
+import { useApp } from './use-app';
 
 describe('content update: first start', () => {
   let server: TestServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startServer();
-    phone = await openPhone();
-  });
-
-  afterEach(async () => {
-    await phone.close();
-    await server.close();
-  });
+  useApp({ opens: 'blank', fresh: 'server and phone' }, (app) => ({ server, phone } = app));
 
   it('sets up, asks the server (which has no newer content) and announces "rus"', async () => {
     const { page } = phone;

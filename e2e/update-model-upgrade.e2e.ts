@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Phone, TestServer } from './harness';
 import { R1, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
+import { useApp } from './use-app';
 
 describe('content update: an app upgrade of the content model', () => {
   let server: TestServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startServer();
-    phone = await openPhone();
-  });
-
-  afterEach(async () => {
-    await phone.close();
-    await server.close();
-  });
+  useApp({ opens: 'blank', fresh: 'server and phone' }, (app) => ({ server, phone } = app));
 
   it('with "api.mid" 1.6 over a stored "1.5.0" resets to the shipped manifest and updates against r0', async () => {
     const { page } = phone;

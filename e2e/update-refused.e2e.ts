@@ -2,9 +2,10 @@ import { generateKeyPairSync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Phone, TestServer } from './harness';
 import { errorEntries, R1, readThroughManifest, releaseR1, setting, shippedDir, storedFile, waitForRus } from './fixtures/update/support';
+import { useApp } from './use-app';
 
 // A manifest or a file that fails its check counts as a failed download: nothing
 // of the release is committed, and the app keeps running on what it had.
@@ -13,16 +14,11 @@ describe('content update: refused', () => {
   let server: TestServer;
   let phone: Phone;
 
+  useApp({ opens: 'blank', fresh: 'server and phone' }, (app) => ({ server, phone } = app));
+
   beforeEach(async () => {
-    server = await startServer();
-    phone = await openPhone();
     await phone.page.goto(server.url);
     await waitForRus(phone.page);
-  });
-
-  afterEach(async () => {
-    await phone.close();
-    await server.close();
   });
 
   async function expectStillOnR0(page: Page): Promise<void> {

@@ -1,22 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { screenshotIfFailed } from './failure-screenshots';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Phone, TestServer } from './harness';
 import { progressShown, R1, recordProgress, releasedBytes, releaseR1, setting, storedFile, waitForRus } from './fixtures/update/support';
+import { useApp } from './use-app';
 
 describe('content update: release r1', () => {
   let server: TestServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startServer();
-    phone = await openPhone();
-  });
-
-  afterEach(async (context) => {
-    await screenshotIfFailed(context, phone.page);
-    await phone.close();
-    await server.close();
-  });
+  useApp({ opens: 'blank', fresh: 'server and phone' }, (app) => ({ server, phone } = app));
 
   it('shows "APP IS UPDATING" with a rising percentage, then runs on r1 with every file as released', async () => {
     const { page } = phone;

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openPhone, startServer, type Phone, type TestServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Phone, TestServer } from './harness';
 import { errorEntries, R1, readThroughManifest, releasedBytes, releaseR1, releaseR2, setting, storedFile, waitForRus } from './fixtures/update/support';
+import { useApp } from './use-app';
 
 describe('content update: a replayed older release', () => {
   let server: TestServer;
   let phone: Phone;
 
-  beforeEach(async () => {
-    server = await startServer();
-    phone = await openPhone();
-  });
-
-  afterEach(async () => {
-    await phone.close();
-    await server.close();
-  });
+  useApp({ opens: 'blank', fresh: 'server and phone' }, (app) => ({ server, phone } = app));
 
   it('is refused although genuinely signed, and the app stays on r2 with every file of r2', async () => {
     const { page } = phone;

@@ -82,3 +82,16 @@ export async function call(t: TestApp, url: string, body: EnvelopeCall): Promise
   const response = await t.app.inject({ method: 'POST', url, headers: formType, payload: envelopeBody(t.config, body) });
   return response.json() as AnswerJson;
 }
+
+/** Logs the demo account in (without "remember me") and gives the session token. */
+export async function demoSessionToken(t: TestApp): Promise<string> {
+  const { username, password } = t.config.demo;
+  const login = await call(t, '/api/login_tq', {
+    request: 'sessions',
+    method: 'post',
+    rparams: { user: { email_or_username: username, password, remember_me: 'false' } },
+  });
+  const token = login.auth?.sessionToken;
+  if (!token) throw new Error('the demo login gave no session token');
+  return token;
+}

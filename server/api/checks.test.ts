@@ -1,12 +1,9 @@
 import qs from 'qs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, call, formType, scope, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { call, formType, scope } from '../testing';
+import { useTestServer } from '../use-test-server';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 async function post(url: string, fields: Record<string, unknown>, method = 'post') {
   const payload = qs.stringify({ ...fields, _req: scope(t.config, method) });

@@ -1,13 +1,10 @@
 import qs from 'qs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, call, formType, scope, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { call, formType, scope } from '../testing';
+import { useTestServer } from '../use-test-server';
 import { envelopeTargets } from './targets';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 async function post(url: string, payload: string, headers: Record<string, string> = formType) {
   return t.app.inject({ method: 'POST', url, headers, payload });

@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestApp } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildTestServer } from '../testing';
+import { useTestServer } from '../use-test-server';
 import { pushConfig, readSend } from './50-push';
 
-let t: TestApp;
+const t = useTestServer();
 let headers: Record<string, string>;
 let apiKey: string;
+
 beforeAll(async () => {
-  t = await buildTestServer();
   const settings = pushConfig(t.config);
   headers = { 'x-push-app': settings.appId };
   apiKey = settings.apiKey;
 });
-afterAll(() => t.close());
 
 const device = 'device-test-0001';
 

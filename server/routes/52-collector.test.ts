@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../use-test-server';
 import { readAnalyticsHit } from './52-collector';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 describe('collector', () => {
   it('keeps screen views, events and attribution tokens, newest first, with the token\'s cell', async () => {

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReceivedQuery } from '../dev/query-log';
-import { buildTestServer, type TestApp } from '../testing';
+import { useTestServer } from '../use-test-server';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 const received = async () => (await t.app.inject({ url: '/dev/wishlist.json' })).json() as ReceivedQuery[];
 

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReceivedQuery } from '../dev/query-log';
-import { buildTestServer, type TestApp } from '../testing';
+import { useTestServer } from '../use-test-server';
 import { pinterestHost } from './54-share-pinterest';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 describe('Pinterest stand-in', () => {
   const query = new URLSearchParams({ url: 'https://de.shop/product/7', media: 'https://img/7.png', description: 'Bowl = blue & big' }).toString();

@@ -1,19 +1,12 @@
 import { createPublicKey } from 'node:crypto';
 import qs from 'qs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { signingKey } from '../../scripts/release/keys';
 import { hasValidSignature } from '../content/signing';
-import { buildTestServer, formType, scope, type TestApp } from '../testing';
+import { buildTestServer, formType, scope } from '../testing';
+import { useTestServer } from '../use-test-server';
 
-let t: TestApp;
-
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-
-afterAll(async () => {
-  await t.close();
-});
+const t = useTestServer();
 
 const nonce = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 

@@ -1,20 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { accountByUsername } from '../accounts/accounts';
 import { startSession } from '../accounts/sessions';
-import { buildTestServer, type TestApp } from '../testing';
+import { useTestServer } from '../use-test-server';
 import { shopTexts } from '../webshop/texts';
 import { agentScript } from './70-webshop-assets';
 
-let server: TestApp;
+const server = useTestServer();
 let token: string;
 
 beforeAll(async () => {
-  server = await buildTestServer();
   const demo = accountByUsername(server.app.db, server.config.demo.username);
   if (!demo) throw new Error('no demo account');
   token = startSession(server.app.db, server.config, demo.id, false).sessionToken;
 });
-afterAll(() => server?.close());
 
 const get = (host: string, url: string) => server.app.inject({ method: 'GET', url, headers: { host } });
 const basketUrl = (session: string) => `/cart/show?mobile=m&utm_source=de_mobapp&_tovique_session=${encodeURIComponent(session)}`;

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, type TestApp } from '../testing';
+import { afterAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '../use-test-server';
 
 // A content root of its own: the unit tests run before the build.
 const www = mkdtempSync(path.join(tmpdir(), 'tovique-www-'));
@@ -10,17 +10,12 @@ writeFileSync(path.join(www, 'index.html'), '<!doctype html><html><body><div id=
 writeFileSync(path.join(www, 'framework.js.map'), '{}');
 process.env.TOVIQUE_WWW = www;
 
-let development: TestApp;
-let production: TestApp;
-beforeAll(async () => {
-  development = await buildTestServer();
-  production = await buildTestServer({ environment: 'production' });
-});
-afterAll(async () => {
-  await development.close();
-  await production.close();
+// Registered first, so it runs after both servers are closed.
+afterAll(() => {
   rmSync(www, { recursive: true, force: true });
 });
+const development = useTestServer();
+const production = useTestServer({ environment: 'production' });
 
 describe('the host page', () => {
   it('carries a Content Security Policy whose fresh nonce marks its scripts', async () => {

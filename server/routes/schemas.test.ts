@@ -1,14 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { pushConfig } from './50-push';
-import { buildTestServer, type TestApp } from '../testing';
+import { useTestServer } from '../use-test-server';
 
-let t: TestApp;
+const t = useTestServer();
 let push: Record<string, string>;
+
 beforeAll(async () => {
-  t = await buildTestServer();
   push = { 'x-push-app': pushConfig(t.config).appId };
 });
-afterAll(() => t.close());
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const json = { 'content-type': 'application/json' };

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hashPassword, verifyPassword } from '../../accounts/password';
-import { buildTestServer, envelopeBody, formType, type EnvelopeCall, type TestApp } from '../../testing';
+import { envelopeBody, formType, type EnvelopeCall } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 
 // Counts the scrypt work each request makes the server do.
 vi.mock('../../accounts/password', async (importOriginal) => {
@@ -8,17 +9,13 @@ vi.mock('../../accounts/password', async (importOriginal) => {
   return { ...real, hashPassword: vi.fn(real.hashPassword), verifyPassword: vi.fn(real.verifyPassword) };
 });
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer({
-    limits: {
-      sessions: { perClient: { max: 4, windowSeconds: 60 }, perKey: { max: 2, windowSeconds: 60 } },
-      password_resets: { perClient: { max: 3, windowSeconds: 60 }, perKey: { max: 1, windowSeconds: 60 } },
-      account_validations: { perClient: { max: 10, windowSeconds: 60 }, perKey: { max: 1, windowSeconds: 60 } },
-    },
-  });
+const t = useTestServer({
+  limits: {
+    sessions: { perClient: { max: 4, windowSeconds: 60 }, perKey: { max: 2, windowSeconds: 60 } },
+    password_resets: { perClient: { max: 3, windowSeconds: 60 }, perKey: { max: 1, windowSeconds: 60 } },
+    account_validations: { perClient: { max: 10, windowSeconds: 60 }, perKey: { max: 1, windowSeconds: 60 } },
+  },
 });
-afterAll(() => t.close());
 afterEach(() => vi.clearAllMocks());
 
 interface From {

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tokenDigest } from '../../accounts/tokens';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { call } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 
-let t: TestApp;
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 const demo = { username: 'demo', password: 'tovique-demo' };
 

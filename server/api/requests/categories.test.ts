@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { call } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 import type { CategoryRecord } from './categories';
 
-let t: TestApp;
-
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 const answer = async (request: string) => (await call(t, '/api/r', { request })).data!;
 

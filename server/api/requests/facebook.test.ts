@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 
-let t: TestApp;
+const t = useTestServer();
 let appId: string;
+
 beforeAll(async () => {
-  t = await buildTestServer();
   appId = (t.config.services as { social: { appId: string } }).social.appId;
 });
-afterAll(() => t.close());
 
 /** Answers the provider's consent dialog and reads what it posts to the app. */
 async function consent(person: string, scope: string, decision = 'allow') {

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { call, demoSessionToken } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 
-let t: TestApp;
+const t = useTestServer();
 let sessionToken: string;
 
 beforeAll(async () => {
-  t = await buildTestServer();
-  const login = await call(t, '/api/login_tq', {
-    request: 'sessions',
-    method: 'post',
-    rparams: { user: { email_or_username: t.config.demo.username, password: t.config.demo.password, remember_me: 'false' } },
-  });
-  sessionToken = login.auth!.sessionToken!;
+  sessionToken = await demoSessionToken(t);
 });
-afterAll(() => t.close());
 
 const auth = () => ({ sessionToken });
 const board = async (rparams: Record<string, unknown> = {}) => (await call(t, '/api/r', { request: 'product_pins', rparams, auth: auth() })).data!;

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { basketOfSession } from '../../webshop/basket';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { call, demoSessionToken } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 import { formatQuantity } from './product-details';
 
-let t: TestApp;
+const t = useTestServer();
 let sessionToken: string;
 
 beforeAll(async () => {
-  t = await buildTestServer();
-  const login = await call(t, '/api/login_tq', {
-    request: 'sessions',
-    method: 'post',
-    rparams: { user: { email_or_username: t.config.demo.username, password: t.config.demo.password, remember_me: 'false' } },
-  });
-  sessionToken = login.auth!.sessionToken!;
+  sessionToken = await demoSessionToken(t);
 });
-afterAll(() => t.close());
 
 const auth = () => ({ sessionToken });
 const get = async (request: string, rparams: Record<string, unknown> = {}) => (await call(t, '/api/r', { request, rparams, auth: auth() })).data!;

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { describe, expect, it } from 'vitest';
+import { call } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 
-let t: TestApp;
-
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 interface Product {
   id: number;

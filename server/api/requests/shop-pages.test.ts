@@ -1,15 +1,11 @@
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { returnFormPdf } from '../../catalogue/return-form';
 import { DISPATCH_CODES, PAYMENT_METHODS, UNKNOWN_PAYMENT_METHOD } from '../../catalogue/seed/shop-pages';
-import { buildTestServer, call, type TestApp } from '../../testing';
+import { call } from '../../testing';
+import { useTestServer } from '../../use-test-server';
 
-let t: TestApp;
-
-beforeAll(async () => {
-  t = await buildTestServer();
-});
-afterAll(() => t.close());
+const t = useTestServer();
 
 const get = async (request: string, rparams: Record<string, unknown> = {}) => (await call(t, '/api/r', { request, rparams })).data!;
 const data = async <T>(request: string, rparams: Record<string, unknown> = {}) => {

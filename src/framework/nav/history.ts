@@ -1,5 +1,6 @@
 import { FADE_MS } from '../core/fade';
 import { log } from '../core/log';
+import { backDone, backStepping, pressBack } from './back-order';
 import { navDeps } from './deps';
 import { events } from './events';
 import { modelSlot } from './models';
@@ -72,20 +73,27 @@ export function goBack(success?: CountCallback, error?: ErrorCallback): void {
     return;
   }
   navDeps.showOverlay();
-  setTimeout(() => goBackPage((count = 0) => {
-    navDeps.hideOverlay();
-    log.info(`nav.goBack: success (${count})`);
-    if (count === 0 && get.currentId() !== null) set.pointer(get.currentId());
-    const model = get.pointerModel();
-    // The bare page name, as after loading, so that analytics finds the screen by name.
-    _callRegisterFunc('changePage', { pageName: noticeName(_h.pointer), pageParams: model.params?.getAll() ?? {} });
-    _callRegisterFunc('refreshHistory', {});
-    events.afterShow(() => success?.(count));
-  }, (failure) => {
-    log.error('nav.goBack: error', failure);
-    navDeps.hideOverlay();
-    error?.(failure);
-  }), FADE_MS);
+  const press = pressBack();
+  setTimeout(() => {
+    backStepping(press);
+    goBackPage((count = 0) => {
+      navDeps.hideOverlay();
+      log.info(`nav.goBack: success (${count})`);
+      if (count === 0 && get.currentId() !== null) set.pointer(get.currentId());
+      const model = get.pointerModel();
+      // The bare page name, as after loading, so that analytics finds the screen by name.
+      _callRegisterFunc('changePage', { pageName: noticeName(_h.pointer), pageParams: model.params?.getAll() ?? {} });
+      _callRegisterFunc('refreshHistory', {});
+      events.afterShow(() => success?.(count));
+      // Pages opened during the wait come now, over the uncovered page (and after its cut of the stack).
+      backDone(press);
+    }, (failure) => {
+      log.error('nav.goBack: error', failure);
+      navDeps.hideOverlay();
+      error?.(failure);
+      backDone(press);
+    });
+  }, FADE_MS);
 }
 
 export function goBackAvailable(): boolean {

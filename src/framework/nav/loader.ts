@@ -1,4 +1,5 @@
 import { uuid } from '../core/uuid';
+import { afterBackPresses, resetBackOrder } from './back-order';
 import { navDeps } from './deps';
 import { events } from './events';
 import { hashPage, httpPage, webPage } from './kinds';
@@ -33,23 +34,20 @@ interface Caller {
 }
 
 /**
- * Loads still under way, by ident, with their callers. A second `loadPage` of a page
- * whose load is running (a double tap on a tile) joins it: showing the page twice would
- * put it on the history twice, and the first back press would change nothing.
+ * Loads under way, by ident, with their callers, until the page is shown (or the load
+ * has failed). A second `loadPage` of a page whose load is running (a double tap on a
+ * tile) joins it: showing the page twice would put it on the history twice, and the
+ * first back press would change nothing. The entry goes once the page is shown, not
+ * once its afterShow has answered: a page that never answers would otherwise swallow
+ * every later load of itself.
  */
 const running = new Map<string, Caller[]>();
-
-/** Ends a running load: every caller gets the same outcome. */
-function settle(ident: string, outcome: (caller: Caller) => void): void {
-  const callers = running.get(ident) ?? [];
-  running.delete(ident);
-  for (const caller of callers) outcome(caller);
-}
 
 /**
  * The one way the app opens a screen. Gives false when the page is the current page
  * already, true when a loaded page is shown again, nothing when it is loaded afresh
- * (or when the call joins a load of the same page that is still running).
+ * (or when the call joins a load of the same page that is still running, or waits for
+ * a back press made before it).
  */
 export function loadPage(name: string, pageParams: PageParams = {}, success?: Callback, error?: ErrorCallback): boolean | undefined {
   const oldPointer = _h.pointer;
@@ -60,7 +58,23 @@ export function loadPage(name: string, pageParams: PageParams = {}, success?: Ca
     joined.push({ success, error });
     return undefined;
   }
+  const callers: Caller[] = [{ success, error }];
+  running.set(ident, callers);
+  const load = () => startLoad(name, pageParams, callers, oldPointer);
+  // A load from inside a page's own event is part of that event: it never waits.
+  if (pageParams.restoreModel === true) return load();
+  let result: boolean | undefined;
+  const waits = afterBackPresses(() => {
+    result = load();
+  });
+  return waits ? undefined : result;
+}
 
+function startLoad(name: string, pageParams: PageParams, callers: Caller[], oldPointer: number | null): boolean | undefined {
+  const ident = String(pageParams.pageIdent);
+  const ended = () => {
+    if (running.get(ident) === callers) running.delete(ident);
+  };
   const restore = () => {
     if (pageParams.restoreModel === true) {
       set.pointer(oldPointer);
@@ -69,31 +83,32 @@ export function loadPage(name: string, pageParams: PageParams = {}, success?: Ca
   };
   const finish = () => {
     restore();
-    settle(ident, (caller) => caller.success?.());
+    for (const caller of callers) caller.success?.();
   };
   const fail = (...failure: [] | [unknown]) => {
+    ended();
     navDeps.hideOverlay();
-    settle(ident, (caller) => caller.error?.(...failure));
+    for (const caller of callers) caller.error?.(...failure);
   };
 
   const show = () => {
     const shown = showPage(pageParams, () => {
+      ended();
       navDeps.hideOverlay();
       _callRegisterFunc('changePage', { pageName: name, pageParams });
       _callRegisterFunc('refreshHistory', {});
       // An error of afterShow ends the load without either callback.
-      events.afterShow(finish, () => settle(ident, () => undefined));
+      events.afterShow(finish, () => undefined);
     }, (failure) => fail(failure));
     // The page went away during the wait (removed meanwhile): nothing is left to show.
     if (shown === false) fail();
   };
 
   if (is.current(ident)) {
-    restore();
-    success?.();
+    ended();
+    finish();
     return false;
   }
-  running.set(ident, [{ success, error }]);
   navDeps.showOverlay();
   if (is.loadedPage(ident)) {
     toFront(ident);
@@ -107,4 +122,5 @@ export function loadPage(name: string, pageParams: PageParams = {}, success?: Ca
 /** Forgets the loads under way (a fresh page stack in unit tests). */
 export function resetRunningLoads(): void {
   running.clear();
+  resetBackOrder();
 }

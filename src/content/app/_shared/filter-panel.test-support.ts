@@ -3,7 +3,7 @@
  * on level 3 beside the screen, the services a product grid calls, and product pages.
  */
 import { vi } from 'vitest';
-import { bind, dispatch, equip, type Fake } from './fake-surface.test-support';
+import { bind, dispatch, equip, installFakeSurface, type Fake } from './fake-surface.test-support';
 import type { PanelValues } from './filter-values';
 import type { Equipment } from './page';
 
@@ -47,6 +47,21 @@ export function gridServices(fake: Fake): { changeHeader: ReturnType<typeof vi.f
   const header = { changeHeader: vi.fn() };
   fake.models.set('#header', header);
   return header;
+}
+
+/**
+ * What each test of a grid screen starts from: fake timers, an empty document, a fresh
+ * fake surface with euro prices and the grid's services, and the screen's module to be
+ * imported anew. The test file puts the real timers back after each test.
+ */
+export function freshGridScreen(): { fake: Fake; header: ReturnType<typeof gridServices> } {
+  vi.useFakeTimers();
+  document.body.innerHTML = '';
+  const fake = installFakeSurface();
+  fake.settings.set('CURRENCY', 'eur');
+  const header = gridServices(fake);
+  vi.resetModules();
+  return { fake, header };
 }
 
 export function productPage(name: string, from: number, count: number) {

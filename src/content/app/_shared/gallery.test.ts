@@ -24,7 +24,7 @@ const picture = (src: string): GalleryPicture => ({ src, width: 800, height: 600
 describe('the gallery', () => {
   it('opens on the tapped picture among those that could be read', async () => {
     const { deps, created } = standIn({ a: picture('a'), c: picture('c'), d: picture('d') });
-    const gallery = new Gallery(labels, deps);
+    const gallery = new Gallery(() => labels, deps);
     const opening = gallery.open(['a', 'b', 'c', 'd'], 2);
     // A second tap while the pictures are read.
     await gallery.open(['a', 'b', 'c', 'd'], 0);
@@ -37,7 +37,7 @@ describe('the gallery', () => {
 
   it('closes on the back button and vetoes going back once; the next back press goes back', async () => {
     const { deps, close } = standIn({ a: picture('a') });
-    const gallery = new Gallery(labels, deps);
+    const gallery = new Gallery(() => labels, deps);
     expect(gallery.backPressed()).toBe(true);
     await gallery.open(['a'], 0);
     expect(gallery.backPressed()).toBe(false);
@@ -50,7 +50,7 @@ describe('the gallery', () => {
     let release: (value: GalleryPicture) => void = () => undefined;
     const { deps, created } = standIn({});
     deps.read = () => new Promise((resolve) => { release = resolve; });
-    const gallery = new Gallery(labels, deps);
+    const gallery = new Gallery(() => labels, deps);
     const opening = gallery.open(['a'], 0);
     expect(gallery.backPressed()).toBe(true);
     release(picture('a'));
@@ -58,9 +58,18 @@ describe('the gallery', () => {
     expect(created).toEqual([]);
   });
 
+  it('names its controls in the language of the moment it opens', async () => {
+    const { deps, created } = standIn({ a: picture('a') });
+    let language = 'en';
+    const gallery = new Gallery(() => ({ ...labels, close: `${language}:close` }), deps);
+    language = 'de';
+    await gallery.open(['a'], 0);
+    expect(created[0]).toMatchObject({ closeTitle: 'de:close' });
+  });
+
   it('opens nothing when no picture can be read', async () => {
     const { deps, created } = standIn({});
-    expect(await new Gallery(labels, deps).open(['a', 'b'], 0)).toBe(false);
+    expect(await new Gallery(() => labels, deps).open(['a', 'b'], 0)).toBe(false);
     expect(created).toEqual([]);
   });
 

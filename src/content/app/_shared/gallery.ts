@@ -55,7 +55,8 @@ export class Gallery {
   private generation = 0;
   private reading = false;
 
-  constructor(private readonly labels: GalleryLabels, private readonly deps: GalleryDeps = defaultDeps) {}
+  /** `labels` is asked at every opening, so the controls speak the language of that moment. */
+  constructor(private readonly labels: () => GalleryLabels, private readonly deps: GalleryDeps = defaultDeps) {}
 
   isOpen(): boolean {
     return this.open_ !== null;
@@ -83,7 +84,7 @@ export class Gallery {
   }
 
   private show(pictures: SlideData[], index: number): void {
-    const { labels } = this;
+    const labels = this.labels();
     const gallery = this.deps.create({
       dataSource: pictures,
       index,

@@ -3,11 +3,19 @@
  * bound: the two columns, the loading bar and the standard empty box. A tile keeps to
  * ten elements; the heart sits three levels below its tile, where the pin service looks
  * for the tile it fades out. Seller texts are bound as text.
+ *
+ * Every translated text carries its key (`data-i18n`, `data-i18n-attr`), so a language
+ * change re-translates the tiles on screen; the bindings look the same keys up when a
+ * tile is drawn, so tiles of later pages come in the language of that moment.
  */
+const TILE_KEYS = { share: 'general.share', heart: 'general.heart', shop: 'pdp.shop' } as const;
+
+const label = (key: string) => `'aria-label': $parent.label('${key}')`;
+
 const heartAndShare = `
       <div class="grid-tile-actions">
-        <button type="button" class="grid-share" data-bind="click: $parent.shareProduct, attr: { 'aria-label': $parent.labels.share }"></button>
-        <button type="button" class="grid-heart" data-bind="click: $parent.tapHeart, css: { active: heartActive }, attr: { 'data-pinned': heartActive ? 'true' : 'false', 'aria-label': $parent.labels.heart }"></button>
+        <button type="button" class="grid-share" data-i18n-attr="aria-label:${TILE_KEYS.share}" data-bind="click: $parent.shareProduct, attr: { ${label(TILE_KEYS.share)} }"></button>
+        <button type="button" class="grid-heart" data-i18n-attr="aria-label:${TILE_KEYS.heart}" data-bind="click: $parent.tapHeart, css: { active: heartActive }, attr: { 'data-pinned': heartActive ? 'true' : 'false', ${label(TILE_KEYS.heart)} }"></button>
       </div>`;
 
 const picture = `
@@ -19,7 +27,7 @@ const title = `
 const productTile = `
   <li class="grid-tile">
     <div class="grid-tile-box">${picture}
-      <!-- ko if: badgeText --><span class="grid-badge" data-bind="text: badgeText, attr: { 'data-badge': badge }"></span><!-- /ko -->${heartAndShare}
+      <!-- ko if: badgeText --><span class="grid-badge" data-bind="text: badgeText, attr: { 'data-badge': badge, 'data-i18n': badgeKey }"></span><!-- /ko -->${heartAndShare}
     </div>${title}
     <span class="grid-price-small" data-bind="text: price_small, css: { 'is-struck': price_small_sale }"></span>
     <span class="grid-price" data-bind="text: price, css: { 'is-sale': price_sale }"></span>
@@ -29,7 +37,7 @@ const recommendationTile = `
   <li class="grid-tile">
     <div class="grid-tile-box">${picture}${heartAndShare}
     </div>${title}
-    <span class="grid-tile-shop"><img class="grid-shop-avatar" alt="" data-bind="attr: { src: avatar }"><span class="grid-shop-label" data-bind="text: $parent.labels.shop"></span><span class="grid-shop-name" data-bind="text: seller"></span></span>
+    <span class="grid-tile-shop"><img class="grid-shop-avatar" alt="" data-bind="attr: { src: avatar }"><span class="grid-shop-label" data-i18n="${TILE_KEYS.shop}" data-bind="text: $parent.label('${TILE_KEYS.shop}')"></span><span class="grid-shop-name" data-bind="text: seller"></span></span>
   </li>`;
 
 function columns(left: string, right: string, tile: string): string {

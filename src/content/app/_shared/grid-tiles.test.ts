@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakeSurface } from './fake-surface.test-support';
-import { badgeText, NO_AVATAR, prepareProduct, prepareRecommendation, priceLines, type ProductSummary, type TileRules } from './grid-tiles';
+import { badgeKey, badgeText, NO_AVATAR, prepareProduct, prepareRecommendation, priceLines, type ProductSummary, type TileRules } from './grid-tiles';
 import { NO_PICTURE } from './mosaic';
 
 const pinned = new Set<unknown>([7]);
@@ -97,14 +97,15 @@ describe('tiles', () => {
 
 describe('badges', () => {
   it.each([
-    ['sale', 20, '-20%'],
-    ['sale', '', '%'],
-    ['sold', '', 'en:pdp.badges.sold'],
-    ['express', '', 'en:pdp.badges.express'],
-    ['customizable', '', 'en:pdp.customizable'],
-    ['unheard-of', '', ''],
-    [null, '', ''],
-  ])('%s with %j reads %j', (badge, figure, text) => {
+    ['sale', 20, '-20%', null],
+    ['sale', '', '%', null],
+    ['sold', '', 'en:pdp.badges.sold', 'pdp.badges.sold'],
+    ['express', '', 'en:pdp.badges.express', 'pdp.badges.express'],
+    ['customizable', '', 'en:pdp.customizable', 'pdp.customizable'],
+    ['unheard-of', '', '', null],
+    [null, '', '', null],
+  ])('%s with %j reads %j, translated by the key %j', (badge, figure, text, key) => {
     expect(badgeText({ badge, sale_percentage: figure })).toBe(text);
+    expect(badgeKey({ badge })).toBe(key);
   });
 });

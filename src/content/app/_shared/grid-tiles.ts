@@ -155,9 +155,15 @@ export function prepareRecommendation(product: unknown): RecommendationTile | nu
 
 const TRANSLATED_BADGES = new Set(['sold', 'charity', 'new', 'express', 'special']);
 
+/** The translation key of the badge's text; none for the sale figure and for a kind the app does not know. */
+export function badgeKey(tile: Pick<ProductTile, 'badge'>): string | null {
+  if (tile.badge === 'customizable') return 'pdp.customizable';
+  return tile.badge !== null && TRANSLATED_BADGES.has(tile.badge) ? `pdp.badges.${tile.badge}` : null;
+}
+
 /** The badge's text: the sale figure, or the kind's translation; a kind the app does not know shows none. */
 export function badgeText(tile: Pick<ProductTile, 'badge' | 'sale_percentage'>): string {
   if (tile.badge === 'sale') return tile.sale_percentage === '' ? '%' : `-${tile.sale_percentage}%`;
-  if (tile.badge === 'customizable') return t('pdp.customizable');
-  return tile.badge !== null && TRANSLATED_BADGES.has(tile.badge) ? t(`pdp.badges.${tile.badge}`) : '';
+  const key = badgeKey(tile);
+  return key === null ? '' : t(key);
 }

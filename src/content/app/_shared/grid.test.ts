@@ -299,6 +299,26 @@ describe('tiles', () => {
     expect(fake.callsOf('removePinnedProduct')).toEqual([[pinnedHeart, 2]]);
   });
 
+  it('carry the keys of their translated texts, and tiles of a later page come in the language of that moment', async () => {
+    const first = products(1, 40).map((product, i) => (i < 2 ? { ...product, badge: ['sold', 'sale'][i], sale_percentage: 15 } : product));
+    const model = await loaded({ result: true, data: { products: first } });
+    const texts = (id: number) => {
+      const node = tile(id);
+      const badge = node.querySelector('.grid-badge');
+      return {
+        share: [node.querySelector('.grid-share')!.getAttribute('aria-label'), node.querySelector('.grid-share')!.getAttribute('data-i18n-attr')],
+        heart: [node.querySelector('.grid-heart')!.getAttribute('aria-label'), node.querySelector('.grid-heart')!.getAttribute('data-i18n-attr')],
+        badge: badge && [badge.textContent, badge.getAttribute('data-i18n')],
+      };
+    };
+    expect(texts(1)).toEqual({ share: ['en:general.share', 'aria-label:general.share'], heart: ['en:general.heart', 'aria-label:general.heart'], badge: ['en:pdp.badges.sold', 'pdp.badges.sold'] });
+    // The sale figure is no text of the catalogue: it stays as it is.
+    expect(texts(2).badge).toEqual(['-15%', null]);
+    fake.language = 'de';
+    await scrollToBottom(model, { result: true, data: { products: [{ ...products(41, 1)[0], badge: 'new' }] } });
+    expect(texts(41)).toEqual({ share: ['de:general.share', 'aria-label:general.share'], heart: ['de:general.heart', 'aria-label:general.heart'], badge: ['de:pdp.badges.new', 'pdp.badges.new'] });
+  });
+
   it('on the pinboard all show an active heart that unpins and removes the tile', async () => {
     await loaded({ result: true, data: products(1, 2) }, { ...listOptions, productsIn: 'data', variant: 'pinboard' });
     const heart = tile(1).querySelector('.grid-heart') as HTMLElement;
@@ -331,6 +351,8 @@ describe('recommendations', () => {
     pending.shift()!.answer({ result: true, data: products(1, 20).map((p) => ({ ...p, seller: { username: 'ClayCorner' } })) });
     expect(show.outcome()).toBe('success');
     expect(document.querySelector('.grid-shop-name')!.textContent).toBe('ClayCorner');
+    const shop = document.querySelector('.grid-shop-label')!;
+    expect([shop.textContent, shop.getAttribute('data-i18n')]).toEqual(['en:pdp.shop', 'pdp.shop']);
     expect(document.querySelector('.grid-price')).toBeNull();
     expect(model.func.get('scroll-bottom-state')).toBe(false);
   });

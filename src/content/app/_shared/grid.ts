@@ -39,7 +39,7 @@
 import type { Observable, ObservableArray } from 'knockout';
 import { catchUpRule, distribute, type CatchUp, type Side } from './grid-columns';
 import { gridMarkup } from './grid-markup';
-import { badgeText, prepareProduct, prepareRecommendation, type ProductId, type ProductTile, type RecommendationTile } from './grid-tiles';
+import { badgeKey, badgeText, prepareProduct, prepareRecommendation, type ProductId, type ProductTile, type RecommendationTile } from './grid-tiles';
 import { pictureFailed } from './mosaic';
 import type { Done, Fail } from './page';
 import { alertKey, isAnswer, isTimeout, navCalls, request, showLoading, t, type EnvelopeAnswer } from './surface';
@@ -97,8 +97,8 @@ export const gridMessages = {
 /** The pause before each next page; a shopper scrolling on does not start a request per movement. */
 export const NEXT_PAGE_DELAY_MS = 250;
 
-/** A tile as the template binds it: the tile record, its load sequence, its badge text and heart. */
-export type TileView = (ProductTile | RecommendationTile) & { seq: number; badgeText: string; heartActive: boolean };
+/** A tile as the template binds it: the tile record, its load sequence, its badge (text and key) and heart. */
+export type TileView = (ProductTile | RecommendationTile) & { seq: number; badgeText: string; badgeKey: string | null; heartActive: boolean };
 
 /** What the grid needs of the equipped page model. */
 export interface GridHost {
@@ -141,7 +141,6 @@ export class ProductGrid {
   readonly computedRefresher: Observable<number>;
   readonly showLoadingBar: Observable<boolean>;
   readonly showEmptyBox: Observable<boolean>;
-  readonly labels: { share: string; heart: string; shop: string };
   readonly variant: GridVariant;
 
   constructor(private readonly host: GridHost, private readonly options: GridOptions) {
@@ -154,7 +153,6 @@ export class ProductGrid {
     this.computedRefresher.subscribe(() => this.place());
     this.showLoadingBar = ko.observable(true);
     this.showEmptyBox = ko.observable(false);
-    this.labels = { share: t('general.share'), heart: t('general.heart'), shop: t('pdp.shop') };
   }
 
   /** The grid's part of the set-up: bottom distance, markup, bound data, one empty placement. */
@@ -175,7 +173,8 @@ export class ProductGrid {
       [names[1]]: this.columns.right,
       showLoadingBar: this.showLoadingBar,
       showEmptyBox: this.showEmptyBox,
-      labels: this.labels,
+      // Looked up as each tile is drawn: a tile of a later page speaks the language of that moment.
+      label: (key: string) => t(key),
       openProduct: (tile: TileView) => this.openProduct(tile),
       shareProduct: (tile: TileView) => this.shareProduct(tile),
       tapHeart: (tile: TileView, event: Event) => this.tapHeart(tile, event),
@@ -365,6 +364,7 @@ export class ProductGrid {
       ...tile,
       seq: 2 * (start + index) + (side === 'left' ? 0 : 1),
       badgeText: 'badge' in tile ? badgeText(tile) : '',
+      badgeKey: 'badge' in tile ? badgeKey(tile) : null,
       heartActive: this.variant === 'pinboard' || tile.pinned === true,
     }));
     column.push(...views);

@@ -18,7 +18,9 @@ afterEach(() => {
 
 function slider(count: number): ImageSlider {
   const images = Array.from({ length: count }, (_, i) => `http://img.test/${i}.svg`);
-  return new ImageSlider(box, { images, alt: 'Cushion', labels: { previous: 'Back', next: 'On', open: 'Enlarge' }, onOpen: (index) => opened.push(index) });
+  return new ImageSlider(box, {
+    images, alt: 'Cushion', labels: { previous: 'slider.back', next: 'slider.on', open: 'slider.enlarge' }, translate: (key) => `en:${key}`, onOpen: (index) => opened.push(index),
+  });
 }
 
 /** A picture that has loaded with this natural size (happy-dom loads nothing). */
@@ -155,6 +157,16 @@ describe('sliding', () => {
     vi.advanceTimersByTime(SLIDE_MS);
     expect([order(s), s.current(), activeDot(s)]).toEqual([[0, 1, 2], 0, 0]);
     expect(Array.from(s.strip.children).map((slide) => (slide as HTMLElement).style.marginLeft)).toEqual(['', '', '']);
+  });
+
+  it('labels its controls in the current language and keeps their keys for a language change', () => {
+    slider(2);
+    const controls = [...box.querySelectorAll('button')].map((button) => [button.className, button.getAttribute('aria-label'), button.getAttribute('data-i18n-attr')]);
+    expect(controls).toEqual([
+      ['pdp-slider-open', 'en:slider.enlarge', 'aria-label:slider.enlarge'],
+      ['pdp-slider-arrow pdp-slider-previous', 'en:slider.back', 'aria-label:slider.back'],
+      ['pdp-slider-arrow pdp-slider-next', 'en:slider.on', 'aria-label:slider.on'],
+    ]);
   });
 
   it('goes on and back with the arrows, without opening the gallery', () => {

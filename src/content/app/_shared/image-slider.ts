@@ -19,6 +19,7 @@ export const MIN_SWIPE_DISTANCE = 10;
 /** The box's shape until the first image says otherwise, and for an image without a usable size. */
 export const START_RATIO = 4 / 3;
 
+/** Translation keys of the controls' labels. */
 export interface SliderLabels {
   previous: string;
   next: string;
@@ -31,6 +32,8 @@ export interface SliderOptions {
   /** The images' text for screen readers (the product title). */
   alt: string;
   labels: SliderLabels;
+  /** A key's text in the current language. */
+  translate(key: string): string;
   /** A tap on the slider, with the index (in the given order) of the image shown. */
   onOpen?(index: number): void;
 }
@@ -114,22 +117,28 @@ export class ImageSlider {
   private openButton(): void {
     const open = element('button', 'pdp-slider-open', this.box);
     open.type = 'button';
-    open.setAttribute('aria-label', this.options.labels.open);
+    this.label(open, this.options.labels.open);
     open.addEventListener('click', () => this.options.onOpen?.(this.position));
+  }
+
+  /** The label in the current language, and its key, so that a language change re-translates it. */
+  private label(control: HTMLElement, key: string): void {
+    control.setAttribute('aria-label', this.options.translate(key));
+    control.setAttribute('data-i18n-attr', `aria-label:${key}`);
   }
 
   private controls(): void {
     const { labels } = this.options;
     const previous = element('button', 'pdp-slider-arrow pdp-slider-previous', this.box);
     previous.type = 'button';
-    previous.setAttribute('aria-label', labels.previous);
+    this.label(previous, labels.previous);
     previous.addEventListener('click', (event) => {
       event.stopPropagation();
       this.slideRight();
     });
     const next = element('button', 'pdp-slider-arrow pdp-slider-next', this.box);
     next.type = 'button';
-    next.setAttribute('aria-label', labels.next);
+    this.label(next, labels.next);
     next.addEventListener('click', (event) => {
       event.stopPropagation();
       this.slideLeft();

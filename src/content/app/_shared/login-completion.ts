@@ -1,4 +1,4 @@
-import { alertKey, changeHeader, changeLanguage, hideLoading, isLoaded, navCalls, saveSetting, setting } from './surface';
+import { alertKey, changeHeader, changeLanguage, hideLoading, isLoaded, navCalls, saveSetting, setting, trackAttribution } from './surface';
 
 export type AttributionKind = 'login' | 'facebookConnect' | 'register';
 
@@ -19,12 +19,6 @@ function accountLanguage(data: unknown): string {
   return LANGUAGES.includes(code) ? code : String(setting('LANGUAGE'));
 }
 
-/** No kind (a Facebook sign-up reached from an unknown screen): no event to send. */
-function trackAttribution(kind: AttributionKind | null): void {
-  if (kind === null) return;
-  (globalThis.system as unknown as { attribution: { trackEvent(kind: string): void } }).attribution.trackEvent(kind);
-}
-
 /** A failed write keeps the value in memory; the login goes on. */
 function save(key: string, value: unknown, next: () => void): void {
   saveSetting(key, value, next, (failure) => {
@@ -42,7 +36,8 @@ export function completeLogin(answer: { data?: unknown }, kind: AttributionKind 
   const language = accountLanguage(answer.data);
   save('LANGUAGE', language, () => {
     changeLanguage(language, () => {
-      trackAttribution(kind);
+      // No kind (a Facebook sign-up reached from an unknown screen): no event to send.
+      if (kind !== null) trackAttribution(kind);
       save('api.userLoggedIn', true, () => {
         if (isLoaded('#header')) (globalThis.models('#header') as HeaderModel).page?.refreshLng();
         beforeLast();

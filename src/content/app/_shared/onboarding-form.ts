@@ -51,10 +51,6 @@ export function needsTerms(data: unknown): boolean {
   return !!errors && typeof errors === 'object' && 'terms' in errors;
 }
 
-export function trackAttribution(kind: 'register' | 'facebookConnect' | 'login'): void {
-  (globalThis.system as unknown as { attribution: { trackEvent(kind: string): void } }).attribution.trackEvent(kind);
-}
-
 function titleHeader(titleKey: string): void {
   changeHeader('basket_hide');
   changeHeader('text', t(titleKey));

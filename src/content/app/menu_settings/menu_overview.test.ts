@@ -40,6 +40,9 @@ describe('version line', () => {
   it('reads "App-Version", the content-model version and the revision number', () => {
     expect(menu.versionTxt).toBe('en:menu.appVersion 1.5.12');
     expect(shownText()).toBe('App-Version 1.5.12');
+    // Only the words are the catalogue's: a language change translates them and leaves the number.
+    const words = line().querySelector('.version-line [data-i18n]');
+    expect([words?.getAttribute('data-i18n'), words?.nextElementSibling?.classList.contains('version-value')]).toEqual(['menu.appVersion', true]);
   });
 
   it('held for 5 s reads "release to load settings" on black; lifting then opens the developer options and restores it', () => {
@@ -118,5 +121,11 @@ describe('showing the menu', () => {
     expect(await dispatch(menu, 'afterShow')).toBe('success');
     expect(fake.callsOf('history.remove')).toEqual([[{ '#menuOverview': true, '#startup': true, '#header': true, '#footer': true, '#share': true }]]);
     expect(fake.calls.map((call) => call.name).filter((name) => /Container|history/.test(name))).toEqual(['showContainer', 'history.remove', 'hideContainer']);
+  });
+
+  it('answers without waiting for the overlay\'s fade, which a page opened meanwhile stops', async () => {
+    const nav = globalThis.nav as unknown as { hideContainer: (name: string, done?: () => void) => void };
+    nav.hideContainer = (name) => void fake.calls.push({ name: 'hideContainer', args: [name] });
+    expect(await dispatch(menu, 'afterShow')).toBe('success');
   });
 });

@@ -40,12 +40,20 @@ providePage<OverviewData>()({
     success();
   },
 
-  /** After every show the stack is cut to the frame pages and the menu, so the menu is the history's root. */
+  /**
+   * After every show the stack is cut to the frame pages and the menu, so the menu is the
+   * history's root. It answers once the overlay is on its way out, not at the end of the
+   * fade: a page opened meanwhile shows the overlay again, which stops the fade and would
+   * leave this page's afterShow (and the back press or load that showed it) unanswered.
+   */
   afterShow(success: Done): void {
     const keep: Record<string, boolean> = { [this.id()]: true };
     for (const ident of KEPT_PAGES) keep[ident] = true;
     showLoading();
-    navCalls().history.remove(keep, () => hideLoading(() => success()));
+    navCalls().history.remove(keep, () => {
+      hideLoading();
+      success();
+    });
   },
 
   onBlur(success: Done): void {

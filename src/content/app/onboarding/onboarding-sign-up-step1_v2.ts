@@ -1,8 +1,7 @@
-import { loginFacebookAPI } from '../_shared/facebook';
-import { completeLogin } from '../_shared/login-completion';
-import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField, needsTerms, trackAttribution } from '../_shared/onboarding-form';
+import { facebookButton } from '../_shared/facebook-login';
+import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
-import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
+import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackAttribution, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
 type InputKind = 'username' | 'firstname' | 'lastname' | 'email' | 'password';
 
@@ -181,30 +180,10 @@ providePage()({
     navCalls().loadPage('#onboardingValidateEmail', { noHistory: true }, () => navCalls().history.clear());
   },
 
-  loginFacebook(): void {
-    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), () => {
-      hideLoading();
-      alertKey('onboarding.messages.errorFacebookLogin', 'error');
-    });
-  },
-
-  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
-    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
-  },
-
-  _facebookAnswered(answer: EnvelopeAnswer): void {
-    showLoading();
-    if (answer?.result === true) {
-      trackEvent('Onboarding', 'register', undefined, 'Facebook');
-      completeLogin(answer, 'facebookConnect');
-      return;
-    }
-    if (answer?.result === false && needsTerms(answer.data)) {
-      // The overlay goes with the page change.
-      navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'register' });
-      return;
-    }
-    hideLoading();
-    alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
-  },
+  ...facebookButton({
+    action: 'register',
+    kind: 'facebookConnect',
+    // The overlay goes with the page change.
+    termsNeeded: () => navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'register' }),
+  }),
 });

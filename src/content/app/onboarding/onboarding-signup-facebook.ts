@@ -1,8 +1,8 @@
-import { loginFacebookAPI } from '../_shared/facebook';
-import { completeLogin, type AttributionKind } from '../_shared/login-completion';
+import { facebookAnswered, facebookFailed, facebookFlow } from '../_shared/facebook-login';
+import type { AttributionKind } from '../_shared/login-completion';
 import { checkConsent, focusTitledHeader, loadTitledHeader } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
-import { alertKey, hideLoading, navCalls, showLoading, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
+import { navCalls, type EnvelopeAnswer } from '../_shared/surface';
 
 const TITLE = 'onboarding.signUp';
 
@@ -36,26 +36,14 @@ providePage()({
 
   loginFacebook(): void {
     if (!this.validateCheckbox()) return;
-    this.loginFacebookAPI(true, true, (answer) => this._answered(answer), () => {
-      hideLoading();
-      alertKey('onboarding.messages.errorFacebookLogin', 'error');
-    });
+    this.loginFacebookAPI(true, true, (answer) => this._answered(answer), facebookFailed);
   },
 
-  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
-    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
-  },
+  ...facebookFlow,
 
   /** The terms are accepted here, so a refusal is an error and the screen stays for another try. */
   _answered(answer: EnvelopeAnswer): void {
-    showLoading();
-    if (answer?.result === true) {
-      trackEvent('Onboarding', 'login', undefined, 'Facebook');
-      // Without a known referrer no attribution kind fits, and no attribution event is sent.
-      completeLogin(answer, attributionKindFor(this.params.get('referrer')));
-      return;
-    }
-    hideLoading();
-    alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
+    // Without a known referrer no attribution kind fits, and no attribution event is sent.
+    facebookAnswered(answer, { action: 'login', kind: attributionKindFor(this.params.get('referrer')) });
   },
 });

@@ -1,6 +1,5 @@
-import { loginFacebookAPI } from '../_shared/facebook';
+import { facebookButton } from '../_shared/facebook-login';
 import { completeLogin } from '../_shared/login-completion';
-import { needsTerms } from '../_shared/onboarding-form';
 import { providePage, type Done } from '../_shared/page';
 import { alertKey, changeHeader, hideLoading, isLoaded, navCalls, request, showLoading, t, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
@@ -91,29 +90,12 @@ providePage()({
     alertKey('onboarding.messages.errorUnknownError', 'error');
   },
 
-  loginFacebook(): void {
-    this.loginFacebookAPI(false, false, (answer) => this._facebookAnswered(answer), () => {
+  ...facebookButton({
+    action: 'login',
+    kind: 'facebookConnect',
+    termsNeeded: () => {
       hideLoading();
-      alertKey('onboarding.messages.errorFacebookLogin', 'error');
-    });
-  },
-
-  loginFacebookAPI(terms: boolean, newsletter: boolean, success: (answer: EnvelopeAnswer) => void, error: () => void): void {
-    loginFacebookAPI({ terms, receive_newsletter: newsletter }, success, error);
-  },
-
-  _facebookAnswered(answer: EnvelopeAnswer): void {
-    showLoading();
-    if (answer?.result === true) {
-      trackEvent('Onboarding', 'login', undefined, 'Facebook');
-      completeLogin(answer, 'facebookConnect');
-      return;
-    }
-    hideLoading();
-    if (answer?.result === false && needsTerms(answer.data)) {
       navCalls().loadPage('#onboardingSignupFacebook', { referrer: 'login' });
-      return;
-    }
-    alertKey(answer?.result === false ? 'onboarding.messages.errorFacebookLogin' : 'onboarding.messages.errorUnknownErrorFacebookLogin', 'error');
-  },
+    },
+  }),
 });

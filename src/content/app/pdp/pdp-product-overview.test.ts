@@ -96,6 +96,16 @@ describe('the product overview', () => {
     expect(fake.alerts).toEqual([{ text: 'en:pdp.messages.errorUnknownError', type: 'error' }]);
   });
 
+  it('keeps the key of each label it gives its controls, so a language change reaches them', async () => {
+    await shown({ availability: 25 });
+    const keys = ['.pdp-share', '.pdp-heart', '.pdp-slider-open', '.pdp-slider-previous', '.pdp-slider-next'].map((selector) => node(selector)?.getAttribute('data-i18n-attr'));
+    expect(keys).toEqual(['general.share', 'general.heart', 'pdp.slider.open', 'pdp.slider.previous', 'pdp.slider.next'].map((key) => `aria-label:${key}`));
+    expect(node('.pdp-slider-open')?.getAttribute('aria-label')).toBe('en:pdp.slider.open');
+    // The quantity button is named by the translated label before it, then by its own value.
+    const names = node('.pdp-quantity-button')!.getAttribute('aria-labelledby')!.split(' ').map((id) => document.getElementById(id));
+    expect(names.map((name) => [name?.getAttribute('data-i18n') ?? null, name?.textContent])).toEqual([['pdp.availability', 'Availability'], [null, '1']]);
+  });
+
   it('hands each sub-page what it shows', async () => {
     await shown();
     const links = [...document.querySelectorAll<HTMLElement>('.pdp-link')];

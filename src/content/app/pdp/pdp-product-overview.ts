@@ -21,7 +21,8 @@ interface OverviewData {
   customizable: boolean;
   saleBadge: boolean;
   sellerAvatar: string;
-  labels: { share: string; heart: string; quantity: string };
+  /** Element ids of this page: the quantity button is named by the label before it and its own value. */
+  ids: { quantityLabel: string; quantity: string };
   toggleList: () => void;
   choose: (choice: number) => void;
   addToCart: () => void;
@@ -34,6 +35,12 @@ interface OverviewData {
 function productIdOf(value: unknown): number | null {
   const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** Ids unique in the document: every loaded overview has its own ident. */
+function idsOf(ident: string): OverviewData['ids'] {
+  const base = ident.replace(/[^\w-]/g, '');
+  return { quantityLabel: `${base}-quantity-label`, quantity: `${base}-quantity` };
 }
 
 const grid = gridMembers({
@@ -113,7 +120,7 @@ providePage<OverviewData>()({
     data.customizable = pdpData.badge === 'customizable';
     data.saleBadge = pdpData.discounted && pdpData.sale_percentage !== undefined;
     data.sellerAvatar = pictureSource(pdpData.seller_avatar);
-    data.labels = { share: t('general.share'), heart: t('general.heart'), quantity: t('pdp.availability') };
+    data.ids = idsOf(this.id());
     data.toggleList = () => this.toggleAilabilityList();
     data.choose = (choice) => this.closeAilabilityList(choice);
     data.addToCart = () => this.addToCart();
@@ -124,13 +131,14 @@ providePage<OverviewData>()({
       if (image instanceof HTMLImageElement) image.removeAttribute('src');
     };
     this._mountSlider(pdpData);
-    const gallery = new Gallery({
+    // Asked at every opening: the gallery lies outside the page, where no re-translation reaches.
+    const gallery = new Gallery(() => ({
       close: t('pdp.gallery.close'),
       zoom: t('pdp.gallery.zoom'),
       previous: t('pdp.slider.previous'),
       next: t('pdp.slider.next'),
       dialog: t('pdp.gallery.dialog'),
-    });
+    }));
     this._gallery = gallery;
     // While the gallery is open, the back button closes it instead of leaving the overview.
     this.register('goBackCheck', () => gallery.backPressed());
@@ -143,7 +151,8 @@ providePage<OverviewData>()({
     this._slider = new ImageSlider(box, {
       images: sources,
       alt: pdpData.title,
-      labels: { previous: t('pdp.slider.previous'), next: t('pdp.slider.next'), open: t('pdp.slider.open') },
+      labels: { previous: 'pdp.slider.previous', next: 'pdp.slider.next', open: 'pdp.slider.open' },
+      translate: t,
       onOpen: (index) => {
         void this._gallery?.open(sources, index);
       },

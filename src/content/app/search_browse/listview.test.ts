@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
-import { gridServices, loadedPanel, openAndClose, productPage, tapColor, type Panel } from '../_shared/filter-panel.test-support';
+import { bind, dispatch, equip, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { freshGridScreen, gridServices, loadedPanel, openAndClose, productPage, tapColor, type Panel } from '../_shared/filter-panel.test-support';
 import { NEXT_PAGE_DELAY_MS } from '../_shared/grid';
 import type { Equipment } from '../_shared/page';
 
@@ -9,12 +9,7 @@ let fake: Fake;
 let header: ReturnType<typeof gridServices>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  document.body.innerHTML = '';
-  fake = installFakeSurface();
-  fake.settings.set('CURRENCY', 'eur');
-  header = gridServices(fake);
-  vi.resetModules();
+  ({ fake, header } = freshGridScreen());
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -15,7 +15,7 @@ import { setDeps, type RusDeps } from '../deps';
 import { resetDecision, runDecision, type Decision } from '../startup';
 import type { Manifest } from '../types';
 import { gatedPlatform, type Gate } from './gate';
-import { realWorkSettled, watchRealWork } from './settle';
+import { realWorkSettled, watchRealWork } from '../../core/real-work.test-support';
 import { apiStandIn, type ServerStub } from './world';
 
 export interface RealProcess {

@@ -4,7 +4,7 @@ import { isReady, type Module } from '../../core/ready';
 import { forgetContentKey } from '../contentKey';
 import { setDeps } from '../deps';
 import { resetDecision, runDecision, type Decision } from '../startup';
-import { realWorkSettled, watchRealWork } from './settle';
+import { realWorkSettled, watchRealWork } from '../../core/real-work.test-support';
 import type { Device, Process } from './world';
 
 export interface Started {

@@ -112,6 +112,14 @@ describe('host page', () => {
     expect(await initReadyCalls(page)).toBe(1);
   });
 
+  it('keeps only its own script element once the start page, the login screen and their scripts ran', async () => {
+    const { page } = phone;
+    await page.goto(server.url);
+    await page.locator('[data-ident="#onboardingStartV2"].page-centred').waitFor({ timeout: 30000 });
+    expect(await page.$$eval('script', (nodes) => nodes.map((node) => (node as HTMLScriptElement).getAttribute('src')))).toEqual(['shared/framework.js']);
+    expect(await page.evaluate(() => typeof (window.models('#onboardingStartV2') as { onLoad?: unknown }).onLoad)).toBe('function');
+  });
+
   it('reports a storage helper that could not be loaded on the error screen', async () => {
     const { page } = phone;
     await page.addInitScript(() => {

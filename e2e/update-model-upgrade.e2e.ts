@@ -34,6 +34,11 @@ describe('content update: an app upgrade of the content model', () => {
       if (pathname === '/manifest') asked.push(decodeURIComponent(request.postData() ?? ''));
       if (pathname === '/manifest/file') downloads.push(searchParams.get('afid') ?? '');
     });
+    // A new app package replaces the shipped files the service worker kept of the old one.
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
     await page.reload();
     await waitForRus(page);
 

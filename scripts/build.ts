@@ -6,6 +6,8 @@ import { writeCountries } from './build/countries';
 import { writeManifest } from './build/manifest';
 import { isEntry, paths } from './build/paths';
 import { applyDevPreset } from './build/presets';
+import { bundleServiceWorker } from './build/service-worker';
+import { writeShippedIndex } from './build/shipped';
 import { copySqliteAssets } from './build/sqlite-assets';
 import { freshBuildDir, switchIn } from './build/switch';
 
@@ -16,8 +18,11 @@ async function writeAll(): Promise<void> {
   applyDevPreset();
   copySqliteAssets();
   await writeCountries();
-  // Last: the manifest lists the files the steps above wrote.
+  // The manifest lists the files the steps above wrote.
   await writeManifest();
+  // Last: every shipped file is in place, so it can be digested and compressed, and the
+  // service worker can carry the list.
+  await bundleServiceWorker(await writeShippedIndex());
 }
 
 export async function build(): Promise<void> {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { badInput, describeProblems, type SchemaError } from './api/schema';
 import { loadConfig, projectRoot, type Config } from './config';
 import { loggerOptions, RequestLines, type LogOptions } from './logging';
+import compression from './plugins/compression';
 import database from './plugins/db';
 import devIndex from './plugins/dev-index';
 import jsonErrors from './plugins/errors';
@@ -50,6 +51,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // Plugins before routes: the body parser, the database and the /dev route
   // collector must be in place when the first route file is loaded.
   await app.register(jsonErrors);
+  // Before any route: compression hooks into every route as it is added.
+  await app.register(compression);
   await app.register(formBody);
   await app.register(database);
   await app.register(devIndex);

@@ -1,18 +1,40 @@
+/** Name of the binding through which a page reports its marks (Runtime.addBinding). */
+export const REPORT_BINDING = '__benchReport';
+
 /**
- * Runs in every document before its own scripts: counts the pictures of a 16-slot
- * mosaic as they load and as their boxes finish fading in. A box that turns visible
- * without a running fade (its picture came before the box was ever drawn) counts at
- * once. The times are those of the document's own clock, which starts when the host
- * page is opened.
+ * Runs in every document before its own scripts (Page.addScriptToEvaluateOnNewDocument,
+ * so no helper of the test driver runs in the page): watches the picture boxes of a
+ * 16-slot mosaic and reports, through a binding, once all of them have faded in:
+ * - firstTilesAt: every box in the first screenful has its picture and has started
+ *   to fade in;
+ * - picturesAt: the 16th picture has loaded;
+ * - fadedAt: the 16th box has finished its fade;
+ * - skipped: boxes that turned visible without a running fade (they count at once).
+ * Times are the document's own clock, which starts when the page is opened.
  */
 export const markerScript = `(() => {
-  const marks = { pictures: 0, faded: 0, picturesAt: null, fadedAt: null };
-  window.__benchMarks = marks;
   const mosaic = '.mosaic-sources, .bench-mosaic';
-  const seen = new WeakSet();
+  const marks = { firstTilesAt: null, picturesAt: null, fadedAt: null, pictures: 0, faded: 0, skipped: 0 };
+  // Also readable in the page, for a case that waits for the home before it measures something else.
+  window.__benchMarks = marks;
+  const fading = new WeakSet();
+  const report = () => window.${REPORT_BINDING} && window.${REPORT_BINDING}(JSON.stringify(marks));
   const fadedIn = () => {
     marks.faded += 1;
-    if (marks.faded === 16) marks.fadedAt = performance.now();
+    if (marks.faded === 16) {
+      marks.fadedAt = performance.now();
+      report();
+    }
+  };
+  const boxes = () => Array.from(document.querySelectorAll(mosaic)).flatMap((m) => Array.from(m.querySelectorAll('.mosaic-box')));
+  const onFirstScreen = (box) => {
+    const r = box.getBoundingClientRect();
+    return r.width > 0 && r.top < innerHeight && r.bottom > 0;
+  };
+  const checkFirstTiles = () => {
+    if (marks.firstTilesAt !== null) return;
+    const first = boxes().filter(onFirstScreen);
+    if (first.length > 0 && first.every((box) => fading.has(box))) marks.firstTilesAt = performance.now();
   };
   document.addEventListener('load', (event) => {
     if (!(event.target instanceof HTMLImageElement) || !event.target.closest(mosaic)) return;
@@ -22,16 +44,22 @@ export const markerScript = `(() => {
   new MutationObserver((changes) => {
     for (const change of changes) {
       const box = change.target;
-      if (seen.has(box) || !box.classList.contains('transition-fade-box-in') || !box.closest(mosaic)) continue;
-      seen.add(box);
+      if (fading.has(box) || !box.classList.contains('transition-fade-box-in') || !box.closest(mosaic)) continue;
+      fading.add(box);
       const fade = box.getAnimations().find((animation) => animation.transitionProperty === 'opacity');
       if (fade) fade.finished.then(fadedIn, fadedIn);
-      else fadedIn();
+      else {
+        marks.skipped += 1;
+        fadedIn();
+      }
     }
+    checkFirstTiles();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 
 export interface Marks {
+  firstTilesAt: number;
   picturesAt: number;
   fadedAt: number;
+  skipped: number;
 }

@@ -2,7 +2,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openPhone } from '../../e2e/harness';
-import { markerScript } from './marker';
 
 const WAIT = { timeout: 60000 };
 
@@ -15,7 +14,6 @@ export async function loggedInProfile(appUrl: string, demo: { username: string; 
   const phone = await openPhone({ locale: 'de-DE', profileDir });
   try {
     const { page } = phone;
-    await phone.context.addInitScript(markerScript);
     await page.goto(appUrl);
     // A page takes taps once it is shown (centred), after its bindings are in place.
     const login = '[data-ident="#onboardingStartV2"].page-centred';
@@ -26,7 +24,7 @@ export async function loggedInProfile(appUrl: string, demo: { username: string; 
     const yes = '[data-ident="#onboardingPNSettings"].page-centred [data-answer="yes"]';
     await page.locator(yes).waitFor(WAIT);
     await page.tap(yes);
-    await page.waitForFunction(() => (window as unknown as { __benchMarks?: { fadedAt: number | null } }).__benchMarks?.fadedAt != null, undefined, WAIT);
+    await page.locator('.mosaic-sources .transition-fade-box-in').nth(15).waitFor(WAIT);
   } finally {
     await phone.close();
   }

@@ -10,16 +10,17 @@ interface Entry {
   format: 'iife' | 'esm';
 }
 
-// The framework bundle is the host page's one script; the workers are built beside it.
+// The framework bundle is the host page's one script; the SQLite worker is built beside
+// it. (The service worker is built last, with the list of shipped files: see precache.ts.)
 // An entry whose source does not exist yet is skipped, so the pieces can land one by one.
 const entries: Entry[] = [
   { source: 'src/content/host/main.ts', target: 'shared/framework.js', format: 'iife' },
   { source: 'src/platform/sql/worker.ts', target: 'shared/sqlite/sqlite-worker.js', format: 'esm' },
-  { source: 'src/platform/files/service-worker.ts', target: 'sw.js', format: 'iife' },
 ];
 
 export async function bundleFramework(): Promise<void> {
   const config = loadConfig();
+  const development = isDevelopment(config);
   for (const entry of entries) {
     const source = path.join(paths.root, entry.source);
     if (!existsSync(source)) continue;
@@ -29,9 +30,10 @@ export async function bundleFramework(): Promise<void> {
       bundle: true,
       format: entry.format,
       target: 'es2022',
-      // Maps show the sources to anyone who asks: development only.
-      sourcemap: isDevelopment(config) ? 'linked' : false,
-      minify: false,
+      // Maps show the sources to anyone who asks: development only. An installation gets
+      // the smallest script, which also parses fastest on a slow phone.
+      sourcemap: development ? 'linked' : false,
+      minify: !development,
       logLevel: 'warning',
       loader: { '.wasm': 'file' },
       // The installation values that ship inside the app (config/, section "app").

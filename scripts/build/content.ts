@@ -56,7 +56,10 @@ export function scriptName(relative: string): string {
   return page ? `screens/${page.slice(1)}.js` : stem.slice(1) + '.js';
 }
 
-/** One page script; in the development configuration with its source map inside and its name. */
+/**
+ * One page script; in the development configuration with its source map inside and its
+ * name, in an installation minified.
+ */
 export async function compilePageScript(file: string, outfile: string, relative: string, development: boolean): Promise<void> {
   await build({
     entryPoints: [file],
@@ -65,7 +68,7 @@ export async function compilePageScript(file: string, outfile: string, relative:
     format: 'iife',
     target: 'es2022',
     logLevel: 'warning',
-    ...(development ? { sourcemap: 'inline' as const, footer: { js: `//# sourceURL=${scriptName(relative)}` } } : {}),
+    ...(development ? { sourcemap: 'inline' as const, footer: { js: `//# sourceURL=${scriptName(relative)}` } } : { minify: true }),
   });
 }
 

@@ -1,4 +1,5 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { scryptInPool } from './hash-pool';
 
 /** scrypt cost: N 2^15, r 8, p 1 (about 32 MiB and a few tens of ms per hash). */
 const params = { N: 32768, r: 8, p: 1 } as const;
@@ -6,12 +7,7 @@ const keyLength = 32;
 const maxmem = 64 * 1024 * 1024;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem }, (error, key) => {
-      if (error) reject(error);
-      else resolve(key);
-    });
-  });
+  return scryptInPool(password.normalize('NFC'), salt, keyLength, { ...options, maxmem });
 }
 
 /** "scrypt$N$r$p$salt$hash" with salt and hash in base64url: the parameters travel with the hash. */

@@ -44,7 +44,8 @@ const contentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return { result: true, data: manifestAnswer(store, checked.scope) };
   });
 
-  app.get('/manifest/file', async (request, reply) => {
+  // The app shows a download's progress against its Content-Length: it goes out as it is.
+  app.get('/manifest/file', { compress: false }, async (request, reply) => {
     const query = downloadQuery(request.raw.url ?? '');
     const checked = validateScope(query._req, sharedKey);
     if ('errors' in checked) return reply.status(403).send({ result: false, errors: checked.errors });

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { contentRootDir, isDevelopment } from '../config';
 import { hostPolicy } from '../host-policy';
+import { addShippedFileAnswers } from '../plugins/compression';
 
 /** Marks the host page's scripts with this answer's nonce, which its policy lets run. */
 export function withNonce(html: string, nonce: string): string {
@@ -33,6 +34,8 @@ export default async function staticContent(app: FastifyInstance): Promise<void>
   app.get('/', hostPage);
   app.get('/index.html', hostPage);
 
+  // Validators and the build's compressed copies, for the files served here only.
+  addShippedFileAnswers(app);
   await app.register(fastifyStatic, {
     root,
     prefix: '/',

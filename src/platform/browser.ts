@@ -10,11 +10,12 @@ import { createBrowserNetwork } from './network/browser';
 import { createBrowserPush } from './push/browser';
 import type { Platform } from './registry';
 import { createBrowserSocialLogin } from './sociallogin/browser';
-import { createBrowserSql } from './sql/browser';
+import { createBrowserSql, type BrowserSqlOptions } from './sql/browser';
 import { createBrowserView } from './view/browser';
 
 export interface BrowserPlatformOptions {
   device?: BrowserDeviceOptions;
+  sql?: BrowserSqlOptions;
 }
 
 /** The browser platform: desktop or headless Chromium standing in for the phone shell. */
@@ -30,7 +31,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions = {}): Pla
     deepLinks,
     messageBox: createBrowserMessageBox(),
     files: createBrowserFiles(),
-    sql: createBrowserSql(),
+    sql: createBrowserSql(options.sql),
     keyStore: createBrowserKeyStore(),
     inAppBrowser: createBrowserInAppBrowser(),
     push: createBrowserPush(),

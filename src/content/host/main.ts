@@ -1,5 +1,7 @@
 // The host page's entry: installs the browser platform, puts the global surface on the
 // window, writes the seven containers and starts the app.
+// First of all imports: it starts work that runs beside the rest of the start.
+import { sqliteWorker } from './early-start';
 import { app } from '../../framework/core/app';
 import { configValue } from '../../framework/core/config';
 import { provideModules } from '../../framework/core/module-loader';
@@ -15,7 +17,10 @@ interface HostTestHooks {
   __toviqueOmitModules?: string[];
 }
 
-const platform = createBrowserPlatform({ device: { platform: configValue<PlatformName>('device.platform', 'android') } });
+const platform = createBrowserPlatform({
+  device: { platform: configValue<PlatformName>('device.platform', 'android') },
+  sql: { worker: sqliteWorker },
+});
 installPlatform(platform);
 exposeGlobals(window);
 provideModules(moduleTable, (window as Window & HostTestHooks).__toviqueOmitModules ?? []);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadJSON, loadScript, loadXmlHttpFile } from './loaders';
+import { loadJSON, loadScript, loadXmlHttpFile, prefetchFile } from './loaders';
 import { coreTestbed } from './testbed.test-support';
 
 /** Answers by address, as the server would: a status and a body, optionally late. */
@@ -110,6 +110,63 @@ describe('loadXmlHttpFile', () => {
   });
 });
 
+describe('prefetchFile', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** A server whose files can change; it counts what it was asked. */
+  function server(files: Record<string, string | Error>) {
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      asked.push(address);
+      const file = files[address];
+      if (file instanceof Error) throw file;
+      return file === undefined ? new Response('', { status: 404 }) : new Response(file, { status: 200 });
+    });
+    return asked;
+  }
+
+  it('lets the next load of the address take the answer fetched ahead, once', async () => {
+    const files: Record<string, string> = { '/p.html': 'ahead' };
+    const asked = server(files);
+    expect(await prefetchFile('/p.html')).toBe('ahead');
+    files['/p.html'] = 'later';
+    const texts: string[] = [];
+    loadXmlHttpFile('/p.html', (text) => texts.push(text));
+    await vi.advanceTimersByTimeAsync(0);
+    loadXmlHttpFile('/p.html', (text) => texts.push(text));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts).toEqual(['ahead', 'later']);
+    expect(asked).toEqual(['/p.html', '/p.html']);
+  });
+
+  it('gives the same outcomes as a load: a missing file fails at once, an unreachable one is asked again', async () => {
+    const files: Record<string, string | Error> = { '/down.js': new TypeError('Failed to fetch') };
+    const asked = server(files);
+    expect(await prefetchFile('/missing.js')).toBeNull();
+    expect(await prefetchFile('/down.js')).toBeNull();
+    files['/down.js'] = 'back';
+    const outcomes: string[] = [];
+    loadXmlHttpFile('/missing.js', () => outcomes.push('found'), () => outcomes.push('missing'));
+    loadXmlHttpFile('/down.js', (text) => outcomes.push(text), () => outcomes.push('failed'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcomes.sort()).toEqual(['back', 'missing']);
+    expect(asked).toEqual(['/missing.js', '/down.js', '/down.js']);
+  });
+
+  it('drops an answer nobody took within 15 s', async () => {
+    const asked = server({ '/old.css': 'a{}' });
+    await prefetchFile('/old.css');
+    await vi.advanceTimersByTimeAsync(15000);
+    loadXmlHttpFile('/old.css');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['/old.css', '/old.css']);
+  });
+});
+
 describe('loadScript', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -126,10 +183,16 @@ describe('loadScript', () => {
       '/missing.js': { status: 404 },
       '/second.js': { status: 200, body: 'second()', after: 10 },
     });
+    // A script runs as it is added and its element goes again: the additions tell the order.
+    const added: string[] = [];
+    new (bed.document.defaultView as unknown as typeof globalThis).MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) added.push(String(node.textContent));
+    }).observe(bed.document.head, { childList: true });
     const done = [loadScript('/first.js'), loadScript('/missing.js'), loadScript('/second.js')];
     await vi.advanceTimersByTimeAsync(50);
     await Promise.all(done);
-    expect([...bed.document.head.querySelectorAll('script')].map((script) => script.textContent)).toEqual(['first()', 'second()']);
+    expect(added).toEqual(['first()', 'second()']);
+    expect(bed.document.head.querySelectorAll('script')).toHaveLength(0);
     expect(error).toHaveBeenCalledWith("loadScript.error: '/missing.js'");
   });
 });

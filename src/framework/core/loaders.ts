@@ -16,6 +16,47 @@ export const LOAD_TIMEOUT_MS = 4000;
 type OnText = (text: string) => void;
 type OnError = (reason?: unknown) => void;
 
+/** A file's answer as the loaders judge it: its status, and its text when the status is a success. */
+interface Answer {
+  status: number;
+  text: string;
+}
+
+const isFound = (status: number) => status === 200 || status === 0;
+
+function answerOf(address: string, init: RequestInit): Promise<Answer> {
+  return fetch(address, { ...init, cache: 'no-cache' }).then(async (response) => ({
+    status: response.status,
+    text: isFound(response.status) ? await response.text() : '',
+  }));
+}
+
+/** Files asked for ahead of their use, by address; each answer is taken once. */
+const ahead = new Map<string, Promise<Answer>>();
+/** An answer nobody took by then was asked for in vain: it goes. */
+const AHEAD_MS = 15000;
+
+/**
+ * Fetches a file of the app now, for a load that will ask for it soon (during a wait
+ * the app has to keep anyway). The next load of the same address takes this answer
+ * instead of fetching again, so what it reads, when it reads it and what it does with
+ * it stay as they were; only the network is done already. Gives the text, or null.
+ */
+export function prefetchFile(address: string, priority: RequestPriority = 'auto'): Promise<string | null> {
+  let answer = ahead.get(address);
+  if (!answer) {
+    const asked = answerOf(address, { priority });
+    // Its failure is for the load that takes it (which then asks again), not for nobody.
+    asked.catch(() => undefined);
+    answer = asked;
+    ahead.set(address, asked);
+    setTimeout(() => {
+      if (ahead.get(address) === asked) ahead.delete(address);
+    }, AHEAD_MS);
+  }
+  return answer.then((found) => (isFound(found.status) ? found.text : null), () => null);
+}
+
 export function loadXmlHttpFile(address: string, onSuccess?: OnText, onError?: OnError, timeout = LOAD_TIMEOUT_MS): void {
   const controller = new AbortController();
   let settled = false;
@@ -32,12 +73,14 @@ export function loadXmlHttpFile(address: string, onSuccess?: OnText, onError?: O
     controller.abort();
     settle(() => onError?.());
   }, timeout);
-  fetch(address, { signal: controller.signal, cache: 'no-cache' })
-    .then(async (response) => {
-      if (response.status === 404) return settle(() => onError?.());
-      if (response.status !== 200 && response.status !== 0) return;
-      const text = await response.text();
-      settle(() => onSuccess?.(text));
+  const fresh = () => answerOf(address, { signal: controller.signal });
+  const early = ahead.get(address);
+  ahead.delete(address);
+  // A prefetch that could not reach the file tells nothing about now: ask again.
+  (early ? early.catch(fresh) : fresh())
+    .then(({ status, text }) => {
+      if (status === 404) return settle(() => onError?.());
+      if (isFound(status)) settle(() => onSuccess?.(text));
     })
     .catch((reason: unknown) => {
       if (controller.signal.aborted) return;
@@ -108,10 +151,12 @@ export function scriptNonce(): string {
   return platform().view.document.querySelector<HTMLScriptElement>('script[nonce]')?.nonce ?? '';
 }
 
+/** Runs the code at once, as an inline script does when it is added; the element goes again after it ran. */
 export function createJSDataNode(text: string): void {
   const doc = platform().view.document;
   const script = doc.createElement('script');
   script.nonce = scriptNonce();
   script.textContent = text;
   doc.head.append(script);
+  script.remove();
 }

@@ -1,7 +1,7 @@
 import { app } from '../core/app';
 import { isLoaded } from '../core/namespaces';
 import { GLOBALS } from '../core/globals';
-import { createCSSDataNode, createJSDataNode, loadXmlHttpFile } from '../core/loaders';
+import { createCSSDataNode, createJSDataNode, loadXmlHttpFile, prefetchFile } from '../core/loaders';
 import { modelSlot } from '../core/model-slot';
 import { uriConv } from '../core/uriconv';
 import { PAGE_SCRIPT_MIME } from '../update/mime';
@@ -32,6 +32,8 @@ export interface NavDeps {
   fileGet(key: string, location: string, success: Ok<string>, error: Fail): void;
   locate(key: string, result: Ok<LocationRecord>): void;
   loadFile(url: string, success: Ok<string>, error: Fail): void;
+  /** Fetches a file of the content root ahead of a `loadFile` or "app" read of it. */
+  fetchAhead(url: string): void;
   addStyle(text: string): void;
   addScript(text: string): void;
   request(action: string, params: Record<string, unknown>, method: string, success: Ok<unknown>, error: Fail): void;
@@ -59,6 +61,7 @@ const defaults: NavDeps = {
     loaded(app.helper.storage, 'storageHelper').file.get(key, location, success, error),
   locate: (key, result) => loaded(app.helper.storage, 'storageHelper').file.getLocationDataMap(key, result),
   loadFile: (url, success, error) => loadXmlHttpFile(url, success, error),
+  fetchAhead: (url) => void prefetchFile(url),
   addStyle: createCSSDataNode,
   addScript: createJSDataNode,
   request: (action, params, method, success, error) => {

@@ -21,6 +21,23 @@ export function dataLocation(path: string, adapt: boolean, success?: TextCallbac
   }, (failure) => error?.(failure));
 }
 
+/** Where the content loader reads an entry from, when it reads it from the content root. */
+function contentAddress(entry: ManifestEntry): string | null {
+  const path = entry.dataLocation || (entry.dataStorageType === 'app' ? entry.dataKey : '');
+  return path ? GLOBALS.includePath + (path.startsWith('/') ? path.slice(1) : path) : null;
+}
+
+/**
+ * A page's files are read one after another, in their order; fetched all at once
+ * first, none of those reads waits for the network.
+ */
+function fetchFilesAhead(entries: ManifestEntry[]): void {
+  for (const entry of entries) {
+    const address = contentAddress(entry);
+    if (address) navDeps.fetchAhead(address);
+  }
+}
+
 /** One page file: from its data location when it has one, else from its storage location. */
 function readEntry(entry: ManifestEntry, adapt: boolean, success: TextCallback, error: ErrorCallback): void {
   if (entry.dataLocation) {
@@ -61,7 +78,8 @@ export function jsFiles(list: ManifestEntry[], success?: Callback, error?: Error
 
 /**
  * Puts the template into the page node. Scripts inside a template do not run when set
- * as markup, so each is replaced by a fresh script node, which runs at once.
+ * as markup, so each is replaced by a fresh script node, which runs at once and goes
+ * again after it ran.
  */
 export function insertTemplate(node: Element, html: string): void {
   node.innerHTML = html;
@@ -72,6 +90,7 @@ export function insertTemplate(node: Element, html: string): void {
     script.nonce = scriptNonce();
     script.text = old.text;
     old.replaceWith(script);
+    script.remove();
   }
 }
 
@@ -105,6 +124,7 @@ export function hashPage(name: string, pageParams: PageParams, success?: Callbac
   }
   const ident = String(pageParams.pageIdent);
   const node = addPage(ident, Number(pageParams.pageLvl ?? 0), name);
+  fetchFilesAhead([map.html, ...map.css, ...map.js]);
   readEntry(map.html, true, (html) => {
     insertTemplate(node, html);
     cssFiles(map.css, () => jsFiles(map.js, () => equipAndLoad(pageParams, success, error), error), error);

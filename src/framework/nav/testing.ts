@@ -25,6 +25,8 @@ export interface NavTestbed {
   added: Array<{ kind: 'style' | 'script'; text: string }>;
   overlay: string[];
   located: string[];
+  /** Addresses fetched ahead of their reads. */
+  fetchedAhead: string[];
   /** The page script of each script key: it leaves a model in the slot when "run". */
   scripts: Map<string, () => PageModel>;
   setSlot(model: PageModel): void;
@@ -64,6 +66,7 @@ export function navTestbed(overrides: Partial<NavDeps> = {}): NavTestbed {
     added: [],
     overlay: [],
     located: [],
+    fetchedAhead: [],
     scripts: new Map(),
     setSlot: (model) => {
       slot = model;
@@ -73,6 +76,7 @@ export function navTestbed(overrides: Partial<NavDeps> = {}): NavTestbed {
   };
   const settings: Record<string, unknown> = { REF_PREFIX: '#app:' };
   bed.restore = useNavDeps({
+    fetchAhead: (url) => bed.fetchedAhead.push(url),
     slotGet: () => slot,
     slotSet: (model) => {
       slot = model;

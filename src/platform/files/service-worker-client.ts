@@ -8,8 +8,11 @@ async function register(contentRoot: string): Promise<void> {
   const container = navigator.serviceWorker;
   if (!container) return;
   try {
-    await container.register(new URL('sw.js', contentRoot).href, { scope: contentRoot });
+    const registration = await container.register(new URL('sw.js', contentRoot).href, { scope: contentRoot });
     await container.ready;
+    // A new build of the app is looked for at every start (the browser itself does so
+    // only once a day); it is installed beside this one and used from the next start.
+    registration.update().catch(() => undefined);
   } catch (error) {
     console.warn('files.serviceWorker: stored files will have no address:', error);
     return;
@@ -28,5 +31,8 @@ async function register(contentRoot: string): Promise<void> {
 
 export function ensureServiceWorker(contentRoot: string): Promise<void> {
   registering ??= register(contentRoot);
+  // A page the worker controls already gives stored files their addresses: it has no
+  // need to wait for the registration (which looks for a new build meanwhile).
+  if (navigator.serviceWorker?.controller) return Promise.resolve();
   return registering;
 }

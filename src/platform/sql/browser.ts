@@ -6,6 +6,13 @@ import type { WorkerFailure, WorkerReply, WorkerRequest } from './worker-protoco
 export interface BrowserSqlOptions {
   /** The built worker; by default beside the framework bundle in the content root. */
   workerUrl?: string | URL;
+  /** A worker started already (the host page starts it first thing, so its wasm loads meanwhile). */
+  worker?: Worker;
+}
+
+/** The SQLite worker, started at once: it readies its engine while the page goes on. */
+export function startSqliteWorker(url: string | URL = new URL('shared/sqlite/sqlite-worker.js', document.baseURI)): Worker {
+  return new Worker(url, { type: 'module', name: 'sqlite' });
 }
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
@@ -16,8 +23,7 @@ function asError(failure: WorkerFailure): Error {
 }
 
 /** One dedicated worker holds SQLite; the page talks to it by messages. */
-function connect(url: string | URL) {
-  const worker = new Worker(url, { type: 'module', name: 'sqlite' });
+function connect(worker: Worker, url: string | URL) {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<WorkerReply>) => {
@@ -48,7 +54,8 @@ export function createBrowserSql(options: BrowserSqlOptions = {}): SqlPort {
   return {
     available: true,
     async openDatabase({ name, version }: SqlOpenOptions): Promise<SqlDatabase> {
-      call ??= connect(options.workerUrl ?? new URL('shared/sqlite/sqlite-worker.js', document.baseURI));
+      const url = options.workerUrl ?? new URL('shared/sqlite/sqlite-worker.js', document.baseURI);
+      call ??= connect(options.worker ?? startSqliteWorker(url), url);
       const send = call;
       await send({ op: 'open', name });
       return createSqlDatabase(name, version, {

@@ -12,7 +12,25 @@ interface Engine {
   pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 }
 
-const scope = self as unknown as { onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null; postMessage(reply: WorkerReply): void };
+/**
+ * How long this worker took to be ready and how much it worked since, in ms of its own
+ * clock (which starts when the page creates it). The benchmark reads it: a slowed-down
+ * page does not slow its workers down, so their share is reported on its own.
+ */
+interface WorkerTimes {
+  scriptAt: number;
+  readyAt: number | null;
+  statementMs: number;
+  statements: number;
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(reply: WorkerReply): void;
+  toviqueTimes: WorkerTimes;
+};
+const times: WorkerTimes = { scriptAt: performance.now(), readyAt: null, statementMs: 0, statements: 0 };
+scope.toviqueTimes = times;
 const databases = new Map<string, Database>();
 let engine: Promise<Engine> | undefined;
 
@@ -55,7 +73,9 @@ function start(): Promise<Engine> {
   engine ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
     // Reached only once the pool holds all its files; a second tab fails right here.
-    return { sqlite3, pool: await installPool(sqlite3) };
+    const pool = await installPool(sqlite3);
+    times.readyAt = performance.now();
+    return { sqlite3, pool };
   })();
   return engine;
 }
@@ -93,12 +113,21 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   const db = databases.get(request.name);
   if (!db) throw new Error(`sql: database ${request.name} is not open`);
   const { sqlite3 } = await start();
+  const began = performance.now();
   try {
     return { id: request.id, ok: true, result: run(sqlite3, db, request.statement, request.values) };
   } catch (error) {
     return { id: request.id, ok: false, error: failure(error, db, sqlite3) };
+  } finally {
+    times.statementMs += performance.now() - began;
+    times.statements += 1;
   }
 }
+
+// The engine (the wasm and the pool's files) is made ready as soon as the worker runs:
+// the page starts it with the host page, long before it opens its database. A failure
+// reaches the first request that waits for it.
+start().catch(() => undefined);
 
 scope.onmessage = (event) => {
   const request = event.data;

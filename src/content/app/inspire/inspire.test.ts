@@ -55,6 +55,25 @@ describe('inspiration sources', () => {
     expect(fake.callsOf('loadPage')).toEqual([['#inspireLvl3', { id: 4 }]]);
   });
 
+  it('fetches the first 16 pictures while it waits to be shown, and sets them in the boxes only after the show', async () => {
+    const fetched: string[] = [];
+    vi.stubGlobal('Image', class {
+      decoding = '';
+      set src(address: string) {
+        fetched.push(address);
+      }
+    });
+    fake.answers.set('inspiration_sources', { ok: { result: true, data: sources(20) } });
+    const page = await open();
+    await dispatch(page, 'onLoad');
+    bind(page as never);
+    expect(fetched).toEqual(sources(16).map((source) => `http:${source.image_url}`));
+    expect(picture(0).getAttribute('src')).toBeNull();
+    await dispatch(page, 'afterShow');
+    expect(picture(0).getAttribute('src')).toBe(fetched[0]);
+    vi.unstubAllGlobals();
+  });
+
   it('fades a box in when its picture has loaded', async () => {
     await shownWith(sources(3));
     picture(1).dispatchEvent(new Event('load'));

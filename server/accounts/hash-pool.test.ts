@@ -4,16 +4,17 @@ import { hashPassword, verifyPassword } from './password';
 
 describe('hashing threads', () => {
   it.each([
-    [undefined, 15],
-    ['', 15],
-    ['0', 0],
-    ['6', 6],
-    [' 8 ', 8],
-    ['-1', 15],
-    ['1.5', 15],
-    ['many', 15],
-  ])('TOVIQUE_HASH_THREADS=%j on 15 cores gives %i', (asked, threads) => {
-    expect(hashThreads({ TOVIQUE_HASH_THREADS: asked }, 15)).toBe(threads);
+    [undefined, 15, 14],
+    ['', 15, 14],
+    [undefined, 1, 1],
+    ['0', 15, 0],
+    ['6', 15, 6],
+    [' 8 ', 15, 8],
+    ['-1', 15, 14],
+    ['1.5', 15, 14],
+    ['many', 15, 14],
+  ])('TOVIQUE_HASH_THREADS=%j on %i cores gives %i', (asked, cores, threads) => {
+    expect(hashThreads({ TOVIQUE_HASH_THREADS: asked }, cores)).toBe(threads);
   });
 });
 

@@ -4,13 +4,17 @@ import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 /**
- * Threads that hash passwords: TOVIQUE_HASH_THREADS, else one per core. 0 hashes as the
- * server did before it had a process for it, on Node's four shared threads (the
- * benchmark's baseline; an installation that wants no second process).
+ * Threads that hash passwords: TOVIQUE_HASH_THREADS, else one per core but one. Measured
+ * under 50 clients logging in at once (bench/login.ts), logins grew with the threads up
+ * to the cores less one and no further: the last core is the server's own thread's
+ * (requests, the database, the answers) and the load's, and a thread for it only made
+ * the slowest logins slower. 0 hashes as the server did before it had a process for it,
+ * on Node's four shared threads (the benchmark's baseline; an installation that wants
+ * no second process).
  */
 export function hashThreads(env: NodeJS.ProcessEnv = process.env, cores = availableParallelism()): number {
   const asked = env.TOVIQUE_HASH_THREADS?.trim() ?? '';
-  return /^[0-9]+$/.test(asked) ? Number(asked) : cores;
+  return /^[0-9]+$/.test(asked) ? Number(asked) : Math.max(1, cores - 1);
 }
 
 /**

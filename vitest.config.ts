@@ -11,6 +11,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'eslint-rules/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          // A test server's start (a seeded database, every route) takes a second or two
+          // alone and many times that on a loaded machine; the default 10 s is too close.
+          hookTimeout: 60000,
         },
       },
       {

@@ -18,8 +18,19 @@ function describe(violations: { id: string; impact?: string | null; help: string
   return violations.map((v) => `${v.impact ?? 'unknown'} ${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-/** Runs axe-core on the page as it is and fails on serious or critical violations. */
+/**
+ * Waits until no fade or slide is running: a text half-way through its fade-in has too
+ * little contrast, and a loaded machine makes that half-way point last. Endless
+ * animations (loading bars, spinners) never finish and do not count.
+ */
+async function stillness(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'
+    || animation.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 30000 });
+}
+
+/** Runs axe-core on the page once it has come to rest and fails on serious or critical violations. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  await stillness(page);
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   for (const part of options.exclude ?? []) builder = builder.exclude(part);

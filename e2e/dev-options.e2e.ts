@@ -54,7 +54,7 @@ describe('developer options', () => {
     await page.locator('[data-type="loading"]').waitFor({ state: 'hidden', ...WAIT });
     const line = `${overview} .version-number`;
     await hold(line, async () => {
-      await page.locator(`${line}.is-locked .version-release`).waitFor({ state: 'visible', timeout: 8000 });
+      await page.locator(`${line}.is-locked .version-release`).waitFor({ state: 'visible', ...WAIT });
       expect(await page.locator(`${line} .version-release`).evaluate((release) => getComputedStyle(release.parentElement as Element).backgroundColor)).toBe('rgb(0, 0, 0)');
       expect(await page.locator(dev).count()).toBe(0);
     });

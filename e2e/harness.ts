@@ -9,6 +9,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { isEntry } from '../scripts/build/paths';
 import { loadConfig, type Config } from '../server/config';
+import { preloadServerModules } from '../server/testing';
 
 const candidates = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -43,6 +44,7 @@ export async function startServer(overrides: Partial<Config> = {}): Promise<Test
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovique-e2e-'));
   const base = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0' });
   const config = { ...base, ...overrides, server: { ...base.server, dataDir, port: 0 } } as Config;
+  await preloadServerModules();
   const app = await buildServer({ config });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -89,9 +89,10 @@ describe('the inspiration home', () => {
   it.each([
     ['the server says no', (route: Route) => json(route, { result: true, data: { result: false, data: null } }), 'inspire.messages.errorUnknownError', 'error'],
     ['the answer holds no list', (route: Route) => json(route, { result: true, data: { result: true, data: { sources: 'none' } } }), 'inspire.messages.noProductsFound', 'info'],
-    // The API client gives up after its 7 s time-out; the answer comes later still.
+    // The API client gives up after its 7 s time-out; the answer comes only after that.
     ['the server does not answer in time', async (route: Route) => {
-      await new Promise((resolve) => setTimeout(resolve, 9000));
+      const request = route.request();
+      await request.frame().page().waitForEvent('requestfailed', { predicate: (failed) => failed === request, ...WAIT });
       await json(route, { result: true, data: { result: true, data: [] } }).catch(() => undefined);
     }, 'inspire.messages.errorUnknownError', 'error'],
   ])('a fresh copy from the star tab, when %s, shows its alert and leaves the home as it was', async (_case, answer, key, kind) => {

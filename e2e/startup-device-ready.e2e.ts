@@ -43,16 +43,22 @@ describe('start-up without device-ready', () => {
         },
       });
     });
-    await page.clock.install();
+    // The page's clock stands still from its first script on, so prepareForInit notes the very
+    // time its guard is set from, and only the steps below move it, however slow the machine.
+    const startedAt = Date.now();
+    await page.clock.install({ time: startedAt });
+    await page.clock.pauseAt(startedAt + 1000);
     await page.goto(server.url);
+    await until(page, () => (window as unknown as Probe).__preparedAt !== undefined);
+    // The second half of start-up waits for a zero-delay timer: due now, so the clock stays.
+    await page.clock.runFor(0);
     await until(page, () => window.app?.appInitCalled === true);
-    // Stop the page's clock a moment ahead (room for a loaded machine), then step it to either side of the guard.
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 3000);
     const preparedAt = await page.evaluate(() => (window as unknown as Probe).__preparedAt ?? 0);
+    expect(preparedAt).toBe(now);
     const error = page.locator('[data-type="error"]');
 
-    await page.clock.runFor(preparedAt + 9999 - (now + 3000));
+    await page.clock.runFor(preparedAt + 9999 - now);
     expect(await error.isVisible()).toBe(false);
     expect(await error.locator('li').count()).toBe(0);
     await page.clock.runFor(1);

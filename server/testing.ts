@@ -1,12 +1,15 @@
 // Helpers for server tests: an in-process server on a fresh data directory, and
 // envelope bodies as the app sends them.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import qs from 'qs';
+import { requestsDir } from './api/registry';
 import { buildServer } from './app';
-import { loadConfig, type Config } from './config';
+import { loadConfig, projectRoot, type Config } from './config';
+import { seedDir } from './db/seed';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -34,6 +37,24 @@ export async function buildTestServer(over: Partial<Config> = {}): Promise<TestA
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+let preloaded: Promise<void> | undefined;
+
+/**
+ * Loads the modules the server imports by file name as it starts (route files, request
+ * files, seed files), once per process. Under the test runner each first import is
+ * transformed on the runner's side; done inside the server's start, that waiting counts
+ * against each plugin's 10 s start-up limit, which a loaded machine can then miss.
+ */
+export function preloadServerModules(): Promise<void> {
+  preloaded ??= (async () => {
+    for (const dir of [path.join(projectRoot, 'server/routes'), requestsDir, seedDir]) {
+      const files = readdirSync(dir).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts')).sort();
+      for (const name of files) await import(pathToFileURL(path.join(dir, name)).href);
+    }
+  })();
+  return preloaded;
 }
 
 /** A valid `_req` for this installation; fields can be replaced. */

@@ -3,7 +3,7 @@
 // testing.ts, which tools outside the test runner (the benchmarks) import as well.
 import { afterAll, beforeAll } from 'vitest';
 import type { Config } from './config';
-import { buildTestServer, type TestApp } from './testing';
+import { buildTestServer, preloadServerModules, type TestApp } from './testing';
 
 /**
  * A stand-in for the block's server, to be read inside its tests and hooks (the server
@@ -12,6 +12,7 @@ import { buildTestServer, type TestApp } from './testing';
 export function useTestServer(over: Partial<Config> = {}): TestApp {
   let built: TestApp | undefined;
   beforeAll(async () => {
+    await preloadServerModules();
     built = await buildTestServer(over);
   });
   afterAll(async () => {

@@ -258,7 +258,7 @@ describe('answers', () => {
     api.doRequestAsync(':api', {}, 'get', () => {
       throw new Error('caller bug');
     }, () => (failures += 1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.waitFor(() => expect(thrown).toHaveLength(1), { timeout: 10000 });
     restoreReport();
     expect(failures).toBe(0);
     // Thrown again outside the call, so it reaches the console.

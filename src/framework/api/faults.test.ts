@@ -65,10 +65,13 @@ describe('an answer the client cannot use reaches on error and saves no token', 
   });
 
   it('a server that does not answer within api.timeout: status text "timeout"', async () => {
-    // The answer comes after the time-out of 300 ms; it must not be used late.
-    respond = (_q, res) => setTimeout(() => json(res, { result: true, data: {}, auth: tokens }), 600);
+    // The answer comes only once the client has given up (after 300 ms, however late a
+    // loaded machine runs that timer); it must not be used late.
+    let late: Parameters<Responder>[1] | undefined;
+    respond = (_q, res) => void (late = res);
     expect(await login()).toEqual({ ok: false, value: { status: 0, statusText: 'timeout', responseText: '' } });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    if (late) json(late, { result: true, data: {}, auth: tokens });
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(settings.values.get('api.sessionToken')).toBe('');
   });
 

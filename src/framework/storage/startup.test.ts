@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FilesPort } from '../../platform/files/definitions';
 import type { SqlPort } from '../../platform/sql/definitions';
 import { installPlatform } from '../../platform/registry';
 import { app } from '../core/app';
+import { realWorkSettled, watchRealWork } from '../core/real-work.test-support';
 import { eListener, isReady } from '../core/ready';
 import { storageHelper } from './index';
 import { settingsStandIn, storageWorld, type World } from './storage.test-support';
@@ -15,11 +16,19 @@ function gated<T extends SqlPort | FilesPort>(port: T, member: 'openDatabase' | 
   return { port: { ...port, [member]: async (...args: unknown[]) => { await gate; return original(...args); } } as T, release };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** Waits for what the real ports answer: a loaded machine answers late, not differently. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 10000 });
 
 describe('storage helper start-up', () => {
   let world: World;
-  afterEach(async () => world?.close());
+  let unwatch: () => void;
+  beforeEach(() => {
+    unwatch = watchRealWork();
+  });
+  afterEach(async () => {
+    unwatch();
+    await world?.close();
+  });
 
   it.each(['database first', 'directory first'])('announces "storageHelper" only after both stores, %s', async (order) => {
     world = await storageWorld();
@@ -31,11 +40,11 @@ describe('storage helper start-up', () => {
     storageHelper._initReady();
     const [first, second] = order === 'database first' ? [sql, files] : [files, sql];
     first.release();
-    await settle();
+    // Everything the first store's opening started has answered, and still nothing is announced.
+    await realWorkSettled();
     expect([announced, isReady(storageHelper)]).toEqual([0, false]);
     second.release();
-    await settle();
-    expect([announced, isReady(storageHelper)]).toEqual([1, true]);
+    await until(() => expect([announced, isReady(storageHelper)]).toEqual([1, true]));
     expect(storageHelper.database).not.toBeNull();
     expect(storageHelper.dataStorage?.isDirectory).toBe(true);
   });
@@ -43,9 +52,9 @@ describe('storage helper start-up', () => {
   it('shows "Unable to load database!" and never becomes ready without an SQL facility', async () => {
     world = await storageWorld({ without: ['sql'] });
     storageHelper._initReady();
-    await settle();
+    await until(() => expect(world.errors()).toEqual(['"Unable to load database!""storageHelper"']));
+    await realWorkSettled();
     expect(isReady(storageHelper)).toBe(false);
-    expect(world.errors()).toEqual(['"Unable to load database!""storageHelper"']);
   });
 
   it('reports a database that cannot be opened (another holder) on the error screen', async () => {
@@ -53,15 +62,16 @@ describe('storage helper start-up', () => {
     const locked = Object.assign(new Error('the database is in use by another tab of the app'), { name: 'DatabaseLockedError' });
     installPlatform({ ...world.platform, sql: { available: true, openDatabase: () => Promise.reject(locked) } });
     storageHelper._initReady();
-    await settle();
+    await until(() => expect(world.errors()).toEqual(['"Unable to load database!""the database is in use by another tab of the app"']));
+    await realWorkSettled();
     expect(isReady(storageHelper)).toBe(false);
-    expect(world.errors()).toEqual(['"Unable to load database!""the database is in use by another tab of the app"']);
   });
 
   it('reports a data directory that cannot be opened and stays not ready', async () => {
     world = await storageWorld({ without: ['files'] });
     storageHelper._initReady();
-    await settle();
+    await until(() => expect(world.errors()).toHaveLength(1));
+    await realWorkSettled();
     expect(isReady(storageHelper)).toBe(false);
     expect(world.errors()).toHaveLength(1);
     expect(world.errors()[0]).toContain('files.directoryLocation: unavailable on this platform');

@@ -3,12 +3,20 @@ import { alertKey, changeHeader, hideLoading, isAnswer, isTimeout, navCalls, req
 /** Pages a main screen keeps when it cuts the page stack, besides itself. */
 const FRAME_PAGES = ['#startup', '#header', '#footer', '#filter', '#share'];
 
-/** Removes every other page with its history entries, under the loading overlay. */
+/**
+ * Removes every other page with its history entries, under the loading overlay. `done`
+ * runs once the stack is cut and the overlay is on its way out, not at the end of the
+ * fade: a page opened meanwhile shows the overlay again, which stops the fade and its
+ * callback, and `done` would never run.
+ */
 export function cutPageStack(ownIdent: string, done: () => void = () => undefined): void {
   const keep: Record<string, boolean> = { [ownIdent]: true };
   for (const ident of FRAME_PAGES) keep[ident] = true;
   showLoading();
-  navCalls().history.remove(keep, () => hideLoading(done));
+  navCalls().history.remove(keep, () => {
+    hideLoading();
+    done();
+  });
 }
 
 /** The main screens of inspiration show the logo and mark the star tab. */

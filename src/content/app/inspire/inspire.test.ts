@@ -114,6 +114,18 @@ describe('inspiration sources', () => {
   });
 });
 
+describe('the stack cut of the main screens', () => {
+  it('answers once the stack is cut, without waiting for the overlay\'s fade, which a page opened meanwhile stops', async () => {
+    const nav = globalThis.nav as unknown as { hideContainer: (name: string, done?: () => void) => void };
+    nav.hideContainer = (name) => void fake.calls.push({ name: 'hideContainer', args: [name] });
+    const { cutPageStack } = await import('../_shared/inspire');
+    let answered = false;
+    cutPageStack('#inspireSources_0A1B2C3D', () => (answered = true));
+    await vi.waitFor(() => expect(answered).toBe(true));
+    expect(fake.calls.map((call) => call.name).filter((name) => /Container|history/.test(name))).toEqual(['showContainer', 'history.remove', 'hideContainer']);
+  });
+});
+
 describe('inspiration groups', () => {
   const groups = (count: number) => sources(count).map((source, i) => ({ ...source, color: `#00000${i % 10}`, inspiration_sources: sources(i % 4) }));
 

@@ -15,6 +15,7 @@ import { setDeps, type RusDeps } from '../deps';
 import { resetDecision, runDecision, type Decision } from '../startup';
 import type { Manifest } from '../types';
 import { gatedPlatform, type Gate } from './gate';
+import { realWorkSettled, watchRealWork } from '../../core/real-work.test-support';
 import { apiStandIn, type ServerStub } from './world';
 
 export interface RealProcess {
@@ -82,10 +83,15 @@ export async function bootReal(options: { dir?: string; shipped: Manifest; publi
   forgetContentKey();
   const decision: Decision = { module: proc.module, rerun: () => runDecision(decision) };
   proc.ready = () => isReady(proc.module);
-  runDecision(decision);
-  await until(() => proc.ready() || proc.breakPoints.length > 0 || options.gate.crashed);
-  // A crashed process stops at its write; what it had in flight runs out first.
-  if (options.gate.crashed) await new Promise((resolve) => setTimeout(resolve, 20));
+  const stop = watchRealWork();
+  try {
+    runDecision(decision);
+    await until(() => proc.ready() || proc.breakPoints.length > 0 || options.gate.crashed);
+    // A crashed process stops at its write; what it had in flight runs out first.
+    if (options.gate.crashed) await realWorkSettled();
+  } finally {
+    stop();
+  }
   return proc;
 }
 

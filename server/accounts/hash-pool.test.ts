@@ -35,6 +35,30 @@ const salt = Buffer.alloc(16, 7);
 describe('the hashing process', () => {
   afterEach(() => {
     vi.unstubAllEnvs();
+    vi.useRealTimers();
+  });
+
+  const running = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it('ends after a quiet spell, and a new one answers the next derivation', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await scryptInPool('warm', salt, 32, cost);
+    const quiet = hashingProcess() as number;
+    vi.advanceTimersByTime(29_000);
+    await scryptInPool('still warm', salt, 32, cost);
+    vi.advanceTimersByTime(29_000);
+    expect(hashingProcess()).toBe(quiet);
+    vi.advanceTimersByTime(1_000);
+    await vi.waitFor(() => expect(running(quiet)).toBe(false));
+    expect(await scryptInPool('again', salt, 32, cost)).toHaveLength(32);
+    expect(hashingProcess()).not.toBe(quiet);
   });
 
   it('fails a derivation that scrypt refuses and goes on answering', async () => {

@@ -45,17 +45,33 @@ interface Answer {
   error?: string;
 }
 
+/**
+ * A hashing process with nothing to do for this long ends and gives its threads' memory
+ * back; the first login after a quiet spell waits about 50 ms more for a new one.
+ */
+const IDLE_MS = 30_000;
+
 let host: ChildProcess | undefined;
+let idleTimer: NodeJS.Timeout | undefined;
 const waiting = new Map<number, Waiting>();
 let lastId = 0;
+
+function idle(): void {
+  // An idle hashing process does not keep the server's process alive.
+  host?.channel?.unref();
+  idleTimer = setTimeout(() => {
+    const child = host;
+    host = undefined;
+    if (child?.connected) child.disconnect();
+  }, IDLE_MS).unref();
+}
 
 function settle({ id, key, error }: Answer): void {
   const task = waiting.get(id);
   waiting.delete(id);
   if (key) task?.resolve(Buffer.from(key.buffer, key.byteOffset, key.byteLength));
   else task?.reject(new Error(`password hashing failed: ${error}`));
-  // An idle hashing process does not keep the server's process alive.
-  if (waiting.size === 0) host?.channel?.unref();
+  if (waiting.size === 0) idle();
 }
 
 function lost(child: ChildProcess, why: string): void {
@@ -101,6 +117,7 @@ function sharedThreadScrypt(password: string, salt: Buffer, keyLength: number, o
 export function scryptInPool(password: string, salt: Buffer, keyLength: number, options: ScryptOptions): Promise<Buffer> {
   const threads = hashThreads();
   if (threads === 0) return sharedThreadScrypt(password, salt, keyLength, options);
+  clearTimeout(idleTimer);
   const child = hashHost(threads);
   const id = (lastId += 1);
   return new Promise((resolve, reject) => {

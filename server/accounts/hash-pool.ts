@@ -20,9 +20,9 @@ export function hashThreads(env: NodeJS.ProcessEnv = process.env, cores = availa
 /**
  * malloc settings for the hashing process. scrypt asks for one block of 32 MiB and a
  * little per derivation; glibc hands anything that large out as a fresh mapping and
- * unmaps it on free, so every derivation faulted in 8,192 zeroed pages and every unmap
- * stopped the process's other threads to flush their TLBs: a fifth of the time went to
- * the kernel and threads beyond eight added little. With a higher mmap threshold the
+ * unmaps it on free, so every derivation faulted in 8,192 zeroed pages and gave them
+ * back: a fifth of the time went to the kernel, and each thread added less than the one
+ * before (threads of one process share the mappings). With a higher mmap threshold the
  * block comes from the thread's own arena, and with a higher trim threshold it stays
  * there for the next derivation (resident: 32 MiB per hashing thread). Settings the
  * installation gave in GLIBC_TUNABLES stand; other C libraries ignore the variable.

@@ -10,6 +10,7 @@ import { pictureSource } from '../src/content/app/_shared/mosaic';
 import type { Marks } from './lib/marker';
 import { peerPages, servePeers, type Picture } from './lib/pages';
 import { coldCopy, evaluate, measuredStart, throttledPhone, type BenchPhone } from './lib/phone';
+import { againstRoot, servedRoot, type ServedRoot } from './lib/serving';
 import { loggedInProfile } from './lib/shopper';
 import { countTraffic, type Traffic } from './lib/traffic';
 import { WAITS_MS } from './lib/waits';
@@ -18,8 +19,10 @@ import { WAITS_MS } from './lib/waits';
 export const WAITS_TOTAL_MS = Object.values(WAITS_MS).reduce((sum, ms) => sum + ms, 0);
 export const FADE_MS = 1000;
 
-export type Side = 'app' | 'baseline' | 'ionic' | 'floor';
-const ALL_SIDES: Side[] = ['app', 'baseline', 'ionic', 'floor'];
+export type Side = 'app' | 'previous' | 'baseline' | 'ionic' | 'floor';
+/** BENCH_AGAINST names another build of the app, measured as "previous" beside this one. */
+const AGAINST = againstRoot();
+const ALL_SIDES: Side[] = AGAINST ? ['app', 'previous', 'baseline', 'ionic', 'floor'] : ['app', 'baseline', 'ionic', 'floor'];
 /** BENCH_SIDES=app,baseline measures only those (for a quick look; the report needs the baseline). */
 export const SIDES: Side[] = process.env.BENCH_SIDES ? ALL_SIDES.filter((side) => process.env.BENCH_SIDES?.split(',').includes(side)) : ALL_SIDES;
 
@@ -40,6 +43,8 @@ export interface StartRun {
 
 export interface StartSetup {
   server: TestServer;
+  www: string;
+  served: ServedRoot;
   peersUrl: string;
   template: string;
   traffic: ReturnType<typeof countTraffic>;
@@ -71,7 +76,13 @@ function classifier(www: string) {
 
 export async function setUpStart(www: string): Promise<StartSetup> {
   const { startServer } = await import('../e2e/harness');
-  const server = await startServer();
+  // The server takes its content root from the environment when it is built.
+  const served = servedRoot(www);
+  const own = process.env.TOVIQUE_WWW;
+  process.env.TOVIQUE_WWW = served.link;
+  const server = await startServer().finally(() => {
+    process.env.TOVIQUE_WWW = own;
+  });
   const css = ['shared/css/base.css', 'shared/css/screens/inspire_mosaic.css'].map((file) => readFileSync(path.join(www, file), 'utf8')).join('\n');
   const peers = await servePeers(await peerPages(css, await homePictures(server)));
   const demo = server.config.demo as { username: string; password: string };
@@ -79,12 +90,15 @@ export async function setUpStart(www: string): Promise<StartSetup> {
   const traffic = countTraffic([server.app.server, peers.server], classifier(www));
   return {
     server,
+    www,
+    served,
     peersUrl: peers.url,
     template,
     traffic,
     close: async () => {
       await peers.close();
       await server.close();
+      served.close();
       rmSync(template, { recursive: true, force: true });
     },
   };
@@ -113,7 +127,8 @@ async function precacheComplete(phone: BenchPhone): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 }
 
-async function appRun(setup: StartSetup): Promise<StartRun> {
+async function appRun(setup: StartSetup, side: 'app' | 'previous'): Promise<StartRun> {
+  setup.served.serve(side === 'previous' && AGAINST ? AGAINST : setup.www);
   const profile = coldCopy(setup.template);
   const phone = await throttledPhone(profile);
   try {
@@ -128,14 +143,15 @@ async function appRun(setup: StartSetup): Promise<StartRun> {
     const warmWorker = await workerTimes(phone);
     const onLogin = await evaluate<boolean>(phone, `!!document.querySelector('[data-ident="#onboardingStartV2"]')`);
     if (onLogin) throw new Error('bench: the shopper was not logged in any more');
-    return { side: 'app', cold, warm, traffic: { cold: coldTraffic, background, warm: warmTraffic }, worker: { cold: coldWorker, warm: warmWorker } };
+    return { side, cold, warm, traffic: { cold: coldTraffic, background, warm: warmTraffic }, worker: { cold: coldWorker, warm: warmWorker } };
   } finally {
     await phone.close();
     rmSync(profile, { recursive: true, force: true });
+    setup.served.serve(setup.www);
   }
 }
 
-async function peerRun(setup: StartSetup, side: Exclude<Side, 'app'>): Promise<StartRun> {
+async function peerRun(setup: StartSetup, side: Exclude<Side, 'app' | 'previous'>): Promise<StartRun> {
   const phone = await throttledPhone();
   try {
     setup.traffic.take();
@@ -152,6 +168,6 @@ async function peerRun(setup: StartSetup, side: Exclude<Side, 'app'>): Promise<S
 export async function startRound(setup: StartSetup, round: number): Promise<StartRun[]> {
   const order = SIDES.map((_side, i) => SIDES[(i + round) % SIDES.length]);
   const runs: StartRun[] = [];
-  for (const side of order) runs.push(side === 'app' ? await appRun(setup) : await peerRun(setup, side));
+  for (const side of order) runs.push(side === 'app' || side === 'previous' ? await appRun(setup, side) : await peerRun(setup, side));
   return runs;
 }

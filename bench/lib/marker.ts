@@ -42,10 +42,12 @@ export const markerScript = `(() => {
     if (marks.pictures === 16) marks.picturesAt = performance.now();
   }, true);
   new MutationObserver((changes) => {
+    let started = false;
     for (const change of changes) {
       const box = change.target;
       if (fading.has(box) || !box.classList.contains('transition-fade-box-in') || !box.closest(mosaic)) continue;
       fading.add(box);
+      started = true;
       const fade = box.getAnimations().find((animation) => animation.transitionProperty === 'opacity');
       if (fade) fade.finished.then(fadedIn, fadedIn);
       else {
@@ -53,7 +55,9 @@ export const markerScript = `(() => {
         fadedIn();
       }
     }
-    checkFirstTiles();
+    // Only when a box began to fade: the check measures the boxes, which forces a layout,
+    // and the page changes classes all through its start.
+    if (started) checkFirstTiles();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 

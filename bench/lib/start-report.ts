@@ -14,6 +14,7 @@ const range = (s: Summary) => `${ms(s.median)} [${ms(s.min)} …${ms(s.max)}]`;
 
 const LABELS: Record<Side, string> = {
   app: 'app',
+  previous: 'app, previous build',
   baseline: 'baseline (plain page, same waits)',
   ionic: 'Ionic peer (same waits)',
   floor: 'floor (plain page, no waits)',
@@ -27,11 +28,21 @@ function values(runs: StartRun[], side: Side, phase: Phase, mark: Mark): number[
   return bySide(runs, side).map((run) => run[phase][mark]);
 }
 
-/** Run i of a side minus run i of the baseline: both ran in the same round, minutes apart at most. */
-function overheads(runs: StartRun[], side: Side, phase: Phase, mark: Mark): Summary {
+/** Run i of a side minus run i of another (the baseline): both ran in the same round, minutes apart at most. */
+function overheads(runs: StartRun[], side: Side, phase: Phase, mark: Mark, against: Side = 'baseline'): Summary {
   const mine = values(runs, side, phase, mark);
-  const base = values(runs, 'baseline', phase, mark);
+  const base = values(runs, against, phase, mark);
   return summarise(mine.slice(0, base.length).map((value, i) => value - base[i]));
+}
+
+/** With BENCH_AGAINST: this build minus the other one, round by round (negative: this one is faster). */
+function againstLines(runs: StartRun[]): string[] {
+  if (bySide(runs, 'previous').length === 0) return [];
+  return (['cold', 'warm'] as Phase[]).map((phase) => {
+    const first = overheads(runs, 'app', phase, 'firstTilesAt', 'previous');
+    const faded = overheads(runs, 'app', phase, 'fadedAt', 'previous');
+    return `${`${phase}, app − previous build (paired)`.padEnd(44)}${`${range(first)}`.padEnd(24)}${range(faded)}`;
+  });
 }
 
 function timesTable(runs: StartRun[]): string[] {
@@ -45,6 +56,7 @@ function timesTable(runs: StartRun[]): string[] {
       lines.push(`${`${LABELS[side]}, ${phase}`.padEnd(44)}${range(first).padEnd(24)}${range(faded).padEnd(24)}${over.padEnd(27)}${skipped}`);
     }
   }
+  lines.push(...againstLines(runs));
   for (const phase of ['cold', 'warm'] as Phase[]) {
     const ratio = summarise(values(runs, 'app', phase, 'fadedAt')).median / summarise(values(runs, 'baseline', phase, 'fadedAt')).median;
     lines.push(`${`${phase}, app / baseline (faded in)`.padEnd(44)}${ratio.toFixed(2)} ×`);

@@ -2,6 +2,7 @@ import { cpSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { build } from 'esbuild';
+import { EAGER_COMPILE_HINT } from './bundle';
 import { isDevelopment, loadConfig } from '../../server/config';
 import { PAGES } from './manifest';
 import { paths } from './paths';
@@ -68,6 +69,9 @@ export async function compilePageScript(file: string, outfile: string, relative:
     format: 'iife',
     target: 'es2022',
     logLevel: 'warning',
+    // A page script runs as a script element's text, on the page's thread either way:
+    // compiled whole at once, it is parsed once instead of twice (lazily, at first calls).
+    banner: { js: EAGER_COMPILE_HINT },
     ...(development ? { sourcemap: 'inline' as const, footer: { js: `//# sourceURL=${scriptName(relative)}` } } : { minify: true }),
   });
 }

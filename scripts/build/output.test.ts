@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { projectRoot } from '../../server/config';
 import { digestOf, SHIPPED_INDEX, type ShippedIndex } from '../../server/shipped-index';
+import { EAGER_COMPILE_HINT } from './bundle';
 
 const run = promisify(execFile);
 const scratch = mkdtempSync(path.join(tmpdir(), 'tovique-output-'));
@@ -52,6 +53,10 @@ describe('the built content root', () => {
     const text = read(roots.development, file);
     expect(text).toMatch(/\/\/# sourceMappingURL=/);
     expect(text).toMatch(/^\s*\/\/ src\//m);
+  });
+
+  it.each(Object.entries(roots))('opens the framework bundle of the %s build with the hint to compile it while it loads', (_name, root) => {
+    expect(read(root, 'shared/framework.js').split('\n')[0]).toBe(EAGER_COMPILE_HINT);
   });
 
   it.each(Object.entries(roots))('lists every shipped file of the %s build with its digest, for the server and the service worker', (_name, root) => {

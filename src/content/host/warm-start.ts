@@ -44,10 +44,26 @@ export function nextPageFiles(entries: Entry[]): string[] {
   return START_PAGES.flatMap((page) => pageFiles(entries, page));
 }
 
-/** Runs when the page has nothing else to do, and at the latest after a second. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
+/**
+ * An idle stretch worth the name: the start-up chain leaves gaps of a few milliseconds
+ * between its steps (waiting for a statement, a file), and work put there delays the
+ * chain. A documented wait (the 250 ms before a page is shown) gives long ones.
+ */
+export const LONG_IDLE_MS = 10;
+
+/**
+ * Runs when the page has a long idle stretch, and at the latest after a second. A short
+ * gap is passed over: asked again, the page offers the next idle period.
+ */
+export function whenIdle(work: () => void, until = Date.now() + 1000): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestIdleCallback((deadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= LONG_IDLE_MS || Date.now() >= until) work();
+    else whenIdle(work, until);
+  }, { timeout: Math.max(0, until - Date.now()) });
 }
 
 export function warmStart(languageTag: string): void {

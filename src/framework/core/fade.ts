@@ -28,8 +28,9 @@ function finish(element: HTMLElement, end: () => void): void {
 export function fadeIn(element: HTMLElement, done?: () => void): void {
   stop(element);
   element.hidden = false;
-  // Read the layout once so the browser starts the transition from the hidden state.
-  void element.offsetWidth;
+  // Commit the hidden state's style, so the transition starts from it. The style alone
+  // does: reading the layout instead would lay the whole page out here and again later.
+  void element.ownerDocument.defaultView?.getComputedStyle(element).opacity;
   element.classList.remove(transparent);
   finish(element, () => done?.());
 }

@@ -81,8 +81,9 @@ export function park(node: Element | null): void {
 export function reanimate(node: Element | null): void {
   if (!node) return;
   setState(node, 'animated', false);
-  // Reading the layout commits the state without animation before it is set again.
-  void (node as HTMLElement).offsetWidth;
+  // Reading the style commits the state without animation before it is set again (the
+  // style is enough for a transition; reading the layout would also lay the page out).
+  void node.ownerDocument.defaultView?.getComputedStyle(node).transform;
   setState(node, 'animated', true);
 }
 

@@ -164,6 +164,26 @@ describe('a page opened while a back press is still waiting', () => {
   });
 });
 
+describe('a back press while a page\'s files are still on their way', () => {
+  it('gives the loading page its own model, not the model of the page the press went back to', () => {
+    page('#menu');
+    page('#sub');
+    page('#other');
+    opened('#menu', '#sub');
+    // Files take longer than a back press waits, as from a slow network.
+    const direct = navDeps.fileGet;
+    useNavDeps({ fileGet: (...read) => void setTimeout(() => direct(...read), 800) });
+    const { back, load } = track();
+    load('#other');
+    back();
+    vi.runAllTimers();
+    expect(modelSlot.get('#menu').label).toBe('#menu');
+    expect(modelSlot.get('#other').label).toBe('#other');
+    expect(onHistory()).toEqual(['#menu', '#other']);
+    expect(visible()).toEqual(['#other']);
+  });
+});
+
 describe('two back presses in a row', () => {
   it('go back two pages, each from the page the one before left on screen', () => {
     page('#a');

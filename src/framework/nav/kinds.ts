@@ -7,6 +7,7 @@ import { events } from './events';
 import { modelSlot } from './models';
 import { addPage, removePage } from './page-ops';
 import { _adaptReferences, _getMapData, type ManifestEntry } from './references';
+import { get, set } from './stack';
 import type { Callback, ErrorCallback, PageParams } from './types';
 import { doc } from './view';
 
@@ -94,7 +95,13 @@ export function insertTemplate(node: Element, html: string): void {
   }
 }
 
+/**
+ * The page's files may come after a back press or another page moved the pointer: the
+ * model belongs to the record of the page that loads, found by its ident.
+ */
 function equipAndLoad(pageParams: PageParams, success?: Callback, error?: ErrorCallback): void {
+  const pos = get.id(String(pageParams.pageIdent));
+  if (pos >= 0) set.pointer(pos);
   modelSlot.add();
   assignFunctions(pageParams);
   events.onLoad(success, error);

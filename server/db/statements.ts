@@ -6,7 +6,8 @@ const byDatabase = new WeakMap<Db, Map<string, Statement>>();
 /**
  * The statement for this text on this database, compiled at its first use and kept:
  * compiling is most of the cost of a short query, and a login runs several. Only for
- * statements run with get, all or run (an unfinished iterate would leave one busy).
+ * statements run with get, all or run as they come: an unfinished iterate would leave
+ * one busy, and pluck, raw or expand would change it for every other caller.
  */
 export function prepared(db: Db, sql: string): Statement {
   let statements = byDatabase.get(db);

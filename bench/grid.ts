@@ -12,7 +12,7 @@ import { baselineTile, gridBaselineHtml } from './lib/grid-baseline';
 import { layoutShiftScore, scrollScript, type ScrollPlan, type ScrollRun } from './lib/grid-scroll';
 import { coldCopy, CPU_SLOWDOWN, throttledPhone } from './lib/phone';
 import { loggedInProfile } from './lib/shopper';
-import { pairedRatios, summarise, type Summary } from './lib/stats';
+import { nearestRank, pairedRatios, summarise, type Summary } from './lib/stats';
 
 const TILES = 1000;
 /** A brisk, steady flick through the list; about 40 s for the whole board on the phone. */
@@ -37,11 +37,6 @@ interface Series {
   base: Figures[];
 }
 
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
-
 /** 1,000 products of the long inspiration stream on the demo board, in stream order, newest pin first. */
 function pinThousand(server: TestServer): number[] {
   const db = server.app.db;
@@ -63,7 +58,7 @@ async function measure(page: Page, plan: ScrollPlan): Promise<Figures> {
   await cdp.detach();
   if (run.tiles < plan.total) throw new Error(`bench: only ${run.tiles} of ${plan.total} tiles after ${Math.round(run.durationMs)} ms`);
   return {
-    frameP95: quantile(run.frames, 0.95),
+    frameP95: nearestRank([...run.frames].sort((a, b) => a - b), 0.95),
     slowShare: run.frames.filter((frame) => frame > SLOW_FRAME_MS).length / run.frames.length,
     elementsPerTile: run.elementsPerTile,
     nodesPerTile: run.nodesPerTile,

@@ -12,7 +12,7 @@ import { hashThreads } from '../server/accounts/hash-pool';
 import { loadConfig } from '../server/config';
 import { envelopeBody, formType } from '../server/testing';
 import { countCpu } from './lib/cpu-share';
-import { pairedRatios, summarise } from './lib/stats';
+import { nearestRank, pairedRatios, summarise } from './lib/stats';
 
 const CLIENTS = 50;
 const WARM_UP_MS = 1000;
@@ -70,11 +70,6 @@ async function startServer(side: Side, dir: string, run: number): Promise<{ url:
   return { url, child };
 }
 
-/** The q-quantile of sorted values, the nearest rank. */
-function rank(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
-}
-
 async function load(url: string): Promise<Pick<Load, 'perSecond' | 'p50' | 'p99' | 'failed'>> {
   const config = loadConfig();
   const body = () => envelopeBody(config, { request: 'sessions', method: 'post', rparams: { user: { email_or_username: config.demo.username, password: config.demo.password, remember_me: 'false' } } });
@@ -94,7 +89,7 @@ async function load(url: string): Promise<Pick<Load, 'perSecond' | 'p50' | 'p99'
   };
   await Promise.all(Array.from({ length: CLIENTS }, client));
   const sorted = latencies.sort((a, b) => a - b);
-  return { perSecond: sorted.length / (MEASURE_MS / 1000), p50: rank(sorted, 0.5), p99: rank(sorted, 0.99), failed };
+  return { perSecond: sorted.length / (MEASURE_MS / 1000), p50: nearestRank(sorted, 0.5), p99: nearestRank(sorted, 0.99), failed };
 }
 
 async function measure(side: Side, round: number, dir: string, run: number): Promise<Load> {

@@ -1,22 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import qs from 'qs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
-import { loadConfig } from './config';
+import { describe, expect, it } from 'vitest';
 import { redactUrl } from './logging';
-import { envelopeBody, formType, scope, type AnswerJson, type TestApp } from './testing';
+import { envelopeBody, formType, scope, type AnswerJson } from './testing';
+import { useTestServer } from './use-test-server';
 
 const lines: string[] = [];
-let t: TestApp;
-beforeAll(async () => {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tovique-log-'));
-  const config = { ...loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', TOVIQUE_CONFIG: '/nonexistent' }), limits: {} };
-  const app = await buildServer({ config, log: { level: 'info', stream: { write: (line) => lines.push(line) } } });
-  t = { app, config, dataDir, close: async () => { await app.close(); rmSync(dataDir, { recursive: true, force: true }); } };
-});
-afterAll(() => t.close());
+const t = useTestServer({}, { log: { level: 'info', stream: { write: (line) => lines.push(line) } } });
 
 const records = () => lines.map((line) => JSON.parse(line) as Record<string, unknown>);
 

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import qs from 'qs';
 import { requestsDir } from './api/registry';
-import { buildServer } from './app';
+import { buildServer, type BuildOptions } from './app';
 import { loadConfig, projectRoot, type Config } from './config';
 import { seedDir } from './db/seed';
 
@@ -21,13 +21,14 @@ export interface TestApp {
 /**
  * The whole server, in process (use `app.inject`), with a fresh seeded database. Tests
  * log in and ask for mails far more often than a shopper, so the rate limits are off
- * unless `over` sets them (or any other section).
+ * unless `over` sets them (or any other section); `options` gives the rest of what
+ * `buildServer` takes, such as where the log goes.
  */
-export async function buildTestServer(over: Partial<Config> = {}): Promise<TestApp> {
+export async function buildTestServer(over: Partial<Config> = {}, options: Omit<BuildOptions, 'config'> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tovique-server-'));
   const base = loadConfig({ ...process.env, DATA_DIR: dataDir, PORT: '0', TOVIQUE_CONFIG: '/nonexistent' });
   const config: Config = { ...base, limits: {}, ...over };
-  const app = await buildServer({ config });
+  const app = await buildServer({ ...options, config });
   return {
     app,
     config,

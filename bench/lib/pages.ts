@@ -6,14 +6,11 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { sourcesLayout } from '../../src/content/app/_shared/mosaic';
 import { slotTitle } from '../../src/content/app/_shared/titles';
+import { escapeHtml } from '../../src/framework/core/text';
 
 export interface Picture {
   name: string;
   src: string;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The home's 16 pictures in the app's mosaic, with the app's titles; `onload` fades a box in at once (the floor). */

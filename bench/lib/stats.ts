@@ -29,6 +29,11 @@ export function summarise(values: number[]): Summary {
   };
 }
 
+/** The q-quantile of sorted values by nearest rank: a value that was measured, for tails such as p99. */
+export function nearestRank(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? Number.NaN;
+}
+
 /** Run-by-run ratios of paired measurements (run i of the app over run i of the baseline). */
 export function pairedRatios(values: number[], baseline: number[]): number[] {
   return values.slice(0, baseline.length).map((value, i) => value / baseline[i]);

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { contentTypeOf } from '../../src/platform/files/device-paths';
 import type { Encoding } from '../../server/shipped-index';
 import { paths } from './paths';
 
@@ -15,24 +16,6 @@ const gzipped = promisify(gzip);
 /** Where copies made by earlier builds wait, by digest. */
 export const defaultEncodeCache = path.join(paths.root, 'node_modules/.cache/tovique-encoded');
 
-const types: Record<string, string> = {
-  html: 'text/html; charset=utf-8',
-  css: 'text/css; charset=utf-8',
-  js: 'text/javascript; charset=utf-8',
-  json: 'application/json; charset=utf-8',
-  svg: 'image/svg+xml',
-  wasm: 'application/wasm',
-  txt: 'text/plain; charset=utf-8',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  ico: 'image/x-icon',
-  woff: 'font/woff',
-  woff2: 'font/woff2',
-};
-
 /** Text and wasm shrink; pictures and fonts are compressed already. */
 const compressible = new Set(['html', 'css', 'js', 'json', 'svg', 'wasm', 'txt']);
 
@@ -41,8 +24,9 @@ const MIN_SIZE = 1024;
 
 const extensionOf = (file: string) => path.extname(file).slice(1).toLowerCase();
 
+/** The types the service worker gives device files, and wasm, which only the shipped tree holds. */
 export function mediaTypeOf(file: string): string {
-  return types[extensionOf(file)] ?? 'application/octet-stream';
+  return extensionOf(file) === 'wasm' ? 'application/wasm' : contentTypeOf(file);
 }
 
 async function encode(bytes: Buffer, encoding: Encoding, text: boolean): Promise<Buffer> {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 export interface Account {
   id: number;
@@ -37,7 +38,7 @@ function toAccount(row: AccountRow): Account {
 
 /** The column names come from this file only; the value is always bound. */
 function accountWhere(db: Db, column: 'id' | 'username' | 'email', value: number | string): Account | null {
-  const row = db.prepare(`SELECT ${columns} FROM accounts WHERE ${column} = ?`).get(value) as AccountRow | undefined;
+  const row = prepared(db, `SELECT ${columns} FROM accounts WHERE ${column} = ?`).get(value) as AccountRow | undefined;
   return row ? toAccount(row) : null;
 }
 
@@ -55,8 +56,7 @@ export function accountByEmail(db: Db, email: string): Account | null {
 
 /** A login names the account by user name or by e-mail address. */
 export function accountForLogin(db: Db, nameOrEmail: string): { account: Account; passwordHash: string } | null {
-  const row = db
-    .prepare(`SELECT ${columns} FROM accounts WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1`)
+  const row = prepared(db, `SELECT ${columns} FROM accounts WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1`)
     .get(nameOrEmail, nameOrEmail, nameOrEmail) as AccountRow | undefined;
   return row ? { account: toAccount(row), passwordHash: row.password_hash } : null;
 }
@@ -75,23 +75,22 @@ export interface NewAccount {
 }
 
 export function insertAccount(db: Db, a: NewAccount): number {
-  const result = db
-    .prepare(
-      `INSERT INTO accounts (username, email, password_hash, firstname, lastname, language, partner,
-        receive_newsletter, terms_accepted, validated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      a.username, a.email, a.passwordHash, a.firstname, a.lastname, a.language, a.partner,
-      a.receiveNewsletter ? 1 : 0, a.termsAccepted ? 1 : 0, a.validated ? new Date().toISOString() : null,
-    );
+  const result = prepared(
+    db,
+    `INSERT INTO accounts (username, email, password_hash, firstname, lastname, language, partner,
+      receive_newsletter, terms_accepted, validated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    a.username, a.email, a.passwordHash, a.firstname, a.lastname, a.language, a.partner,
+    a.receiveNewsletter ? 1 : 0, a.termsAccepted ? 1 : 0, a.validated ? new Date().toISOString() : null,
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function setPassword(db: Db, accountId: number, passwordHash: string): void {
-  db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
+  prepared(db, 'UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, accountId);
 }
 
 export function markValidated(db: Db, accountId: number): void {
-  db.prepare("UPDATE accounts SET validated_at = coalesce(validated_at, datetime('now')) WHERE id = ?").run(accountId);
+  prepared(db, "UPDATE accounts SET validated_at = coalesce(validated_at, datetime('now')) WHERE id = ?").run(accountId);
 }

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildTestServer, envelopeBody, formType, type TestApp } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { envelopeBody, formType } from '../testing';
+import { useTestServer } from '../use-test-server';
 import { hashPassword, hashPasswordSync, verifyPassword } from './password';
 
 describe('password hashes', () => {
@@ -20,11 +21,7 @@ describe('password hashes', () => {
 });
 
 describe('logins at the same moment', () => {
-  let t: TestApp;
-  beforeAll(async () => {
-    t = await buildTestServer();
-  });
-  afterAll(() => t.close());
+  const t = useTestServer();
 
   it('are all answered, the right ones with a session and the wrong ones refused', async () => {
     const demo = t.config.demo;

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 
 export type TokenKind = 'session' | 'remember' | 'validation' | 'password_reset';
 
@@ -18,7 +19,7 @@ export function sameSecret(given: string, expected: string): boolean {
 /** A fresh random token of 256 bits, stored by its digest with its expiry. */
 export function issueToken(db: Db, accountId: number, kind: TokenKind, ttlSeconds: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO account_tokens (account_id, kind, token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO account_tokens (account_id, kind, token_hash, expires_at) VALUES (?, ?, ?, ?)').run(
     accountId,
     kind,
     tokenDigest(token),
@@ -30,8 +31,7 @@ export function issueToken(db: Db, accountId: number, kind: TokenKind, ttlSecond
 /** The account of a live token of this kind, or null (unknown, expired, used or blank). */
 export function tokenAccount(db: Db, token: unknown, kind: TokenKind, now = Date.now()): number | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = db
-    .prepare('SELECT account_id FROM account_tokens WHERE token_hash = ? AND kind = ? AND expires_at > ? AND used_at IS NULL')
+  const row = prepared(db, 'SELECT account_id FROM account_tokens WHERE token_hash = ? AND kind = ? AND expires_at > ? AND used_at IS NULL')
     .get(tokenDigest(token), kind, now) as { account_id: number } | undefined;
   return row ? row.account_id : null;
 }
@@ -40,11 +40,11 @@ export function tokenAccount(db: Db, token: unknown, kind: TokenKind, now = Date
 export function consumeToken(db: Db, token: unknown, kind: TokenKind, now = Date.now()): number | null {
   const accountId = tokenAccount(db, token, kind, now);
   if (accountId === null) return null;
-  db.prepare('UPDATE account_tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenDigest(token as string));
+  prepared(db, 'UPDATE account_tokens SET used_at = ? WHERE token_hash = ?').run(now, tokenDigest(token as string));
   return accountId;
 }
 
 /** Expired rows serve no one; dropped when new tokens are handed out. */
 export function pruneTokens(db: Db, now = Date.now()): void {
-  db.prepare('DELETE FROM account_tokens WHERE expires_at <= ?').run(now);
+  prepared(db, 'DELETE FROM account_tokens WHERE expires_at <= ?').run(now);
 }

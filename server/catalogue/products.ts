@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/statements';
 import { pictureAddress } from '../routes/60-images';
 
 /** An amount as the app reads it: cents (null when the product has none) and an upper-case code. */
@@ -132,9 +133,9 @@ function summary(host: string, row: ProductRow, images: ImageRow[]): ProductSumm
 export function productSummaries(db: Db, host: string, ids: readonly number[]): ProductSummary[] {
   if (ids.length === 0) return [];
   const wanted = JSON.stringify(ids);
-  const rows = db.prepare(productsSql).all(wanted) as ProductRow[];
+  const rows = prepared(db, productsSql).all(wanted) as ProductRow[];
   const images = new Map<number, ImageRow[]>();
-  for (const image of db.prepare(imagesSql).all(wanted) as ImageRow[]) {
+  for (const image of prepared(db, imagesSql).all(wanted) as ImageRow[]) {
     const list = images.get(image.product_id);
     if (list) list.push(image);
     else images.set(image.product_id, [image]);

@@ -4,7 +4,8 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { writeShippedIndex } from '../../scripts/build/shipped';
-import { buildTestServer, envelopeBody, formType, type TestApp } from '../testing';
+import { envelopeBody, formType } from '../testing';
+import { useTestServer } from '../use-test-server';
 
 // A content root of its own: the unit tests run before the build.
 const www = mkdtempSync(path.join(tmpdir(), 'tovique-www-'));
@@ -19,20 +20,18 @@ const files: Record<string, Buffer | string> = {
 };
 process.env.TOVIQUE_WWW = www;
 
-let server: TestApp;
 beforeAll(async () => {
   for (const [file, content] of Object.entries(files)) {
     mkdirSync(path.dirname(path.join(www, file)), { recursive: true });
     writeFileSync(path.join(www, file), content);
   }
   await writeShippedIndex(www, cache);
-  server = await buildTestServer();
 });
-afterAll(async () => {
-  await server.close();
+afterAll(() => {
   rmSync(www, { recursive: true, force: true });
   rmSync(cache, { recursive: true, force: true });
 });
+const server = useTestServer();
 
 const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ url, headers });
 

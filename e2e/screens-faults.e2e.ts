@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, WAIT, type Account } from './app-helpers';
+import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, logIn, loginScreen, loginScreenShown, WAIT, type Account } from './app-helpers';
 import { openPhone, type Phone, type TestServer } from './harness';
 import { useServer } from './use-app';
 
@@ -8,8 +8,6 @@ import { useServer } from './use-app';
 // in time: the alerts of each screen, and never a screen stuck under the loading overlay.
 
 const text = (key: string) => catalogueText('de', key);
-
-const login = '[data-ident="#onboardingStartV2"].page-centred';
 
 let server: TestServer;
 let demo: Account;
@@ -49,13 +47,11 @@ describe('the login screen', () => {
       const { page } = phone;
       await answerInstead(page, 'sessions', answer);
       await page.goto(server.url);
-      await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
-      await page.fill(`${login} input[name="email_username"]`, demo.username);
-      await page.fill(`${login} input[name="password"]`, demo.password);
-      await page.tap(`${login} .onboarding-login`);
+      await loginScreenShown(page);
+      await logIn(page, demo);
       await alertShows(page, 'onboarding.messages.errorUnknownError', 'error');
       await overlayGone(page);
-      expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(0);
+      expect(await page.locator(`${loginScreen} .tq-field.is-invalid`).count()).toBe(0);
     } finally {
       await phone.close();
     }

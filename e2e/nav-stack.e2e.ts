@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { deepLink, homeShown, WAIT } from './app-helpers';
+import { deepLink, homeShown, overlayGone, WAIT } from './app-helpers';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
 
@@ -47,7 +47,7 @@ describe('the page stack', () => {
     });
     const opened = page.locator('.pageLevelContainer[data-lvl="0"] > [data-ident^="#inspireLvl3_"].page-centred');
     await opened.waitFor(WAIT);
-    await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+    await overlayGone(page);
     expect(await history()).toEqual(['#inspireSources', await opened.getAttribute('data-ident')]);
     await page.goBack();
     await page.locator(home).waitFor(WAIT);

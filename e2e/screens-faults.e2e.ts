@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, logIn, loginScreen, loginScreenShown, WAIT, type Account } from './app-helpers';
+import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, logIn, loginScreen, loginScreenShown, overlayGone, WAIT, type Account } from './app-helpers';
 import { openPhone, type Phone, type TestServer } from './harness';
 import { useServer } from './use-app';
 
@@ -31,10 +31,6 @@ const json = (route: Route, payload: unknown) => route.fulfill({ status: 200, co
 
 /** The alert of a catalogue key. */
 const alertShows = (page: Page, key: string, kind: string) => alertShowsText(page, text(key), kind);
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
-}
 
 describe('the login screen', () => {
   it.each([

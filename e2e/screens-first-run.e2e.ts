@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { alertShows as alertShowsOn, catalogueText, demoAccount, demoSpeaking, sendPush, WAIT, type Account } from './app-helpers';
+import { alertShows as alertShowsOn, catalogueText, demoAccount, demoSpeaking, overlayGone, sendPush, WAIT, type Account } from './app-helpers';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
 
@@ -51,7 +51,7 @@ describe('a new shopper on a German phone', () => {
       text('onboarding.messages.loginDataIncorrect'),
     ]);
     expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(2);
-    await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+    await overlayGone(page);
   });
 
   it('logs in, answers the push question with yes and lands on the inspiration home', async () => {

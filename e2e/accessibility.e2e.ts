@@ -57,6 +57,27 @@ async function productOverview(context: Context): Promise<Page> {
   return page;
 }
 
+/** A fresh phone on the login screen. */
+async function onLoginScreen(context: Context): Promise<Page> {
+  const page = await context.fresh();
+  await page.goto(context.server.url);
+  await loginScreenShown(page);
+  return page;
+}
+
+/** A screen the logged-in shopper opens by a deep link, then a tap on `tap` if given. */
+function linked(name: string, link: string, shown: string, tap?: string): Screen {
+  return {
+    name,
+    open: async (context) => {
+      const page = await context.shopper();
+      await page.goto(deepLink(context.server, link));
+      if (tap) await page.tap(tap);
+      return { page, shown };
+    },
+  };
+}
+
 async function alertOf(context: Context, kind: string): Promise<{ page: Page; shown: string }> {
   const page = await context.shopper();
   const text = catalogueText(context.locale.slice(0, 2), 'general.messages.bigError');
@@ -99,19 +120,12 @@ const screens: Screen[] = [
   },
   {
     name: 'login',
-    open: async (context) => {
-      const page = await context.fresh();
-      await page.goto(context.server.url);
-      await loginScreenShown(page);
-      return { page, shown: loginScreen };
-    },
+    open: async (context) => ({ page: await onLoginScreen(context), shown: loginScreen }),
   },
   {
     name: 'push question',
     open: async (context) => {
-      const page = await context.fresh();
-      await page.goto(context.server.url);
-      await loginScreenShown(page);
+      const page = await onLoginScreen(context);
       await logIn(page, demoAccount(context.server));
       return { page, shown: pushQuestion };
     },
@@ -120,14 +134,7 @@ const screens: Screen[] = [
     name: 'inspiration sources',
     open: async (context) => ({ page: await context.shopper(), shown: '[data-ident^="#inspireSources"].page-centred' }),
   },
-  {
-    name: 'inspiration groups',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#inspireLvl1'));
-      return { page, shown: '[data-ident="#inspireLvl1"].page-centred .mosaic-picture[src]' };
-    },
-  },
+  linked('inspiration groups', '#inspireLvl1', '[data-ident="#inspireLvl1"].page-centred .mosaic-picture[src]'),
   {
     name: 'inspiration group',
     open: async (context) => {
@@ -161,9 +168,7 @@ const screens: Screen[] = [
   ...([['sign-up', 2, '#onboardingSignUpStep1V2'], ['password reset', 1, '#onboardingPasswordReset']] as const).map(([name, link, pageId]) => ({
     name,
     open: async (context: Context) => {
-      const page = await context.fresh();
-      await page.goto(context.server.url);
-      await loginScreenShown(page);
+      const page = await onLoginScreen(context);
       await page.tap(`${loginScreen} .onboarding-links a:nth-child(${link})`);
       return { page, shown: `[data-ident="${pageId}"].page-centred` };
     },
@@ -171,22 +176,13 @@ const screens: Screen[] = [
   {
     name: 'Facebook sign-up',
     open: async (context) => {
-      const page = await context.fresh();
-      await page.goto(context.server.url);
-      await loginScreenShown(page);
+      const page = await onLoginScreen(context);
       // Where a Facebook connection that needs the terms leads.
       await page.evaluate(() => window.nav.loadPage('#onboardingSignupFacebook', { referrer: 'login' }));
       return { page, shown: '[data-ident="#onboardingSignupFacebook"].page-centred' };
     },
   },
-  {
-    name: 'e-mail validation',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#onboardingValidateEmail'));
-      return { page, shown: '[data-ident="#onboardingValidateEmail"].page-centred' };
-    },
-  },
+  linked('e-mail validation', '#onboardingValidateEmail', '[data-ident="#onboardingValidateEmail"].page-centred'),
   {
     name: 'share sheet',
     open: async (context) => {
@@ -197,48 +193,14 @@ const screens: Screen[] = [
       return { page, shown: '[data-ident="#share"] .share-box' };
     },
   },
-  {
-    name: 'notification settings',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#menuNotifications'));
-      return { page, shown: '[data-ident="#menuNotifications"].page-centred' };
-    },
-  },
-  {
-    name: 'settings menu',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#menuOverview'));
-      return { page, shown: '[data-ident="#menuOverview"].page-centred .version-number' };
-    },
-  },
-  {
-    name: 'regional settings with the language list open',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#menuRegionalSettings'));
-      await page.tap('[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-select');
-      return { page, shown: '[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-list' };
-    },
-  },
-  {
-    name: 'information page',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#menuAbout'));
-      return { page, shown: '[data-ident="#menuAbout"].page-centred iframe[src]' };
-    },
-  },
-  {
-    name: 'developer options',
-    open: async (context) => {
-      const page = await context.shopper();
-      await page.goto(deepLink(context.server, '#devOptions'));
-      await page.tap('[data-ident="#devOptions"].page-centred .dev-tab-head[data-id="options"]');
-      return { page, shown: '[data-ident="#devOptions"].page-centred .dev-tab[data-id="options"]' };
-    },
-  },
+  linked('notification settings', '#menuNotifications', '[data-ident="#menuNotifications"].page-centred'),
+  linked('settings menu', '#menuOverview', '[data-ident="#menuOverview"].page-centred .version-number'),
+  linked('regional settings with the language list open', '#menuRegionalSettings',
+    '[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-list',
+    '[data-ident="#menuRegionalSettings"].page-centred [data-row="language"] .regional-select'),
+  linked('information page', '#menuAbout', '[data-ident="#menuAbout"].page-centred iframe[src]'),
+  linked('developer options', '#devOptions', '[data-ident="#devOptions"].page-centred .dev-tab[data-id="options"]',
+    '[data-ident="#devOptions"].page-centred .dev-tab-head[data-id="options"]'),
   ...['success', 'info', 'warning', 'error'].map((kind) => ({ name: `${kind} alert`, open: (context: Context) => alertOf(context, kind) })),
   {
     name: 'product overview',

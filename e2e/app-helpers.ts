@@ -98,6 +98,11 @@ export async function loggedInPhone(server: TestServer, options: AppOptions = {}
   return phone;
 }
 
+/** Waits until the loading overlay is off the screen. */
+export async function overlayGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+}
+
 /** A setting as the app holds it. */
 export function setting(page: Page, key: string): Promise<unknown> {
   return page.evaluate((name) => window.app.settings.get(name), key);

@@ -82,6 +82,7 @@ describe('host page', () => {
     await observeStorageStart(page);
     await page.goto(server.url);
     await page.waitForFunction(() => window.app?.storageReadyCalled === true);
+    // Time for a second start to show, were one coming.
     await page.waitForTimeout(200);
     expect(await starts(page)).toEqual([
       { result: false, appInitCalled: false, deviceReadyCalled: true },
@@ -190,6 +191,7 @@ describe('browser platform', () => {
     const address = page.url();
     await page.click('#hash-link');
     await page.waitForFunction((url) => location.href === url, address);
+    // Time for a back press to be counted, were the link taken for one.
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as BackProbe).__backs)).toBe(0);
     await page.evaluate(() => history.back());

@@ -1,31 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { alertShows, catalogueText, loggedInPhone, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { alertShows, catalogueText, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { screenshotIfFailed } from './failure-screenshots';
-import { startServer, type Phone, type TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A German shopper with the menu, an inspiration stream and a product open below each
 // other switches the app to French: every text those pages show follows, the ones
 // their models looked up when they loaded included (tile badges and button names, the
 // product's controls, the recommendations' shop line, the menu's version line).
 
-let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-afterEach(async (context) => {
-  await screenshotIfFailed(context, page);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ page } = app));
 
 const fr = (key: string) => catalogueText('fr', key);
 const de = (key: string) => catalogueText('de', key);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { WAIT } from './app-helpers';
+import { deepLink, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import { panel, shownLimit, tileIds, toggle, under, type PricedRow } from './filter-support';
 import type { TestServer } from './harness';
@@ -42,8 +42,7 @@ beforeAll(async () => {
 
 describe('category list view', () => {
   it('shows the category with its name in the header and the filter bar', async () => {
-    const link = `tovique://action=page&page=#listview&id=${category.id}&title=${category.name}`;
-    await page.goto(`${server.url}?link=${encodeURIComponent(link)}`);
+    await page.goto(deepLink(server, `#listview&id=${category.id}&title=${category.name}`));
     await page.locator(`${list()} img.grid-tile-image`).first().waitFor(WAIT);
     await expect.poll(() => page.locator('.header-text.is-shown').innerText(), WAIT).toBe(category.name);
     expect(await tileIds(page, list())).toEqual(expectedIds(null));

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { alertShows, answerPushQuestion, catalogueText, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, pushQuestion, setting, WAIT } from './app-helpers';
+import { alertShows, answerPushQuestion, catalogueText, demoAccount, homeShown, logIn, loginScreen, loginScreenShown, overlayGone, pushQuestion, setting, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
 import { openPhone, type Phone, type TestServer } from './harness';
 import { useServer } from './use-app';
@@ -35,10 +35,6 @@ async function returningShopper(): Promise<Page> {
 /** Answers one request name through `handle`; every other request goes to the server. */
 async function intercept(page: Page, name: string, handle: (route: Route) => Promise<void>): Promise<void> {
   await page.route(`${server.url}api/r`, (route) => (requestName(route) === name ? handle(route) : route.continue()));
-}
-
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
 }
 
 describe('the login completion', () => {

@@ -44,13 +44,18 @@ async function choose(row: 'language' | 'currency', value: string): Promise<void
   await entry.tap();
 }
 
+/** Waits for the menu, then finds its header, entries and version line in one language. */
+async function expectMenuIn(text: (key: string) => string): Promise<void> {
+  await page.locator(overview).waitFor(WAIT);
+  await expect.poll(headerText, WAIT).toBe(text('menu.headlineOverview'));
+  expect(await entryTexts()).toEqual(entryKeys.map(text));
+  expect((await page.locator(`${overview} .version-number`).innerText()).trim()).toBe(`${text('menu.appVersion')} 1.5.0`);
+}
+
 describe('settings menu', () => {
   it('opens from the tab bar as a main area: its entries, the version and no way back', async () => {
     await page.tap('.footer-tab[data-tab="nav"]');
-    await page.locator(overview).waitFor(WAIT);
-    await expect.poll(headerText, WAIT).toBe(de('menu.headlineOverview'));
-    expect(await entryTexts()).toEqual(entryKeys.map(de));
-    expect((await page.locator(`${overview} .version-number`).innerText()).trim()).toBe(`${de('menu.appVersion')} 1.5.0`);
+    await expectMenuIn(de);
     // The cut leaves the frame pages and the menu; the home is gone.
     await expect.poll(() => page.locator('[data-ident^="#inspireSources"]').count(), WAIT).toBe(0);
     await expect.poll(() => page.locator('.header-back').evaluate((back) => back.classList.contains('is-shown')), WAIT).toBe(false);
@@ -76,10 +81,7 @@ describe('settings menu', () => {
 
   it('shows the menu in Polish when the shopper goes back to it', async () => {
     await page.tap('.header-back');
-    await page.locator(overview).waitFor(WAIT);
-    await expect.poll(headerText, WAIT).toBe(pl('menu.headlineOverview'));
-    expect(await entryTexts()).toEqual(entryKeys.map(pl));
-    expect((await page.locator(`${overview} .version-number`).innerText()).trim()).toBe(`${pl('menu.appVersion')} 1.5.0`);
+    await expectMenuIn(pl);
   });
 
   it('frames the Polish shop\'s privacy statement below its Polish title', async () => {

@@ -158,6 +158,7 @@ describe('page framework in Chromium', () => {
       el.scrollTop = d === 'end' ? el.scrollHeight : el.scrollTop + d;
     }, delta);
     const bottoms = () => page.evaluate(() => (window as unknown as NavWindow).__navBottoms?.length);
+    // The fixed waits give a scroll that must not fire the time to fire anyway.
     await scrollBy(1000);
     await page.waitForTimeout(100);
     expect(await bottoms()).toBe(0);

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { homeShown, loggedInPhone, WAIT } from './app-helpers';
+import { describe, expect, it } from 'vitest';
+import { homeShown, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
-import { screenshotIfFailed } from './failure-screenshots';
-import { startServer, type Phone, type TestServer } from './harness';
+import type { TestServer } from './harness';
+import { useApp } from './use-app';
 
 // A back press waits half a second before it leaves the page. A page opened in that
 // time (a quick tap, a link) must come after it: the shopper ends on the page opened,
@@ -20,21 +20,9 @@ interface StackWindow {
 }
 
 let server: TestServer;
-let phone: Phone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startServer();
-  phone = await loggedInPhone(server);
-  page = phone.page;
-});
-afterEach(async (context) => {
-  await screenshotIfFailed(context, page);
-});
-afterAll(async () => {
-  await phone?.close();
-  await server?.close();
-});
+useApp({}, (app) => ({ server, page } = app));
 
 const overview = '[data-ident="#menuOverview"].page-centred:not(.page-hidden)';
 const regional = '[data-ident="#menuRegionalSettings"].page-centred:not(.page-hidden)';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { homeShown, WAIT } from './app-helpers';
+import { deepLink, homeShown, overlayGone, WAIT } from './app-helpers';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
 
@@ -28,8 +28,7 @@ const home = '.pageLevelContainer[data-lvl="0"] > [data-ident="#inspireSources"]
 
 describe('the page stack', () => {
   it.each(['#header', '#footer', '#filter', '#share'])('refuses a deep link to the frame page %s and opens the home instead', async (frame) => {
-    const link = `tovique://action=page&page=${frame}`;
-    await page.goto(`${server.url}?link=${encodeURIComponent(link)}`);
+    await page.goto(deepLink(server, frame));
     await homeShown(page);
     await page.locator(home).waitFor(WAIT);
     expect(await history()).toEqual(['#inspireSources']);
@@ -48,7 +47,7 @@ describe('the page stack', () => {
     });
     const opened = page.locator('.pageLevelContainer[data-lvl="0"] > [data-ident^="#inspireLvl3_"].page-centred');
     await opened.waitFor(WAIT);
-    await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+    await overlayGone(page);
     expect(await history()).toEqual(['#inspireSources', await opened.getAttribute('data-ident')]);
     await page.goBack();
     await page.locator(home).waitFor(WAIT);

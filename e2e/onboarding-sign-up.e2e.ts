@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { alertShows, answerPushQuestion, catalogueText, collected, demoAccount, homeShown, loginScreen, loginScreenShown, pushQuestion, setting, WAIT } from './app-helpers';
+import { alertShows, answerPushQuestion, catalogueText, collected, demoAccount, homeShown, loginScreen, loginScreenShown, overlayGone, pushQuestion, setting, WAIT } from './app-helpers';
 import { expectAccessible } from './axe';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
@@ -56,7 +56,7 @@ describe('registering with the form', () => {
     await alertShows(page, catalogueText('de', 'onboarding.messages.errorUsernameTaken'), 'error');
     expect(await page.locator(`${signUpScreen} .tq-field.is-invalid`).evaluateAll((fields) => fields.map((f) => f.getAttribute('data-kind')))).toEqual(['username']);
     expect(await page.inputValue(`${signUpScreen} input[name="email"]`)).toBe(email);
-    await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+    await overlayGone(page);
     await expectAccessible(page, { include: signUpScreen });
   });
 

@@ -61,6 +61,12 @@ async function chooseQuantity(quantity: number): Promise<void> {
   await page.locator(`${overview(second)} .pdp-quantity-choice`, { hasText: new RegExp(`^${quantity}$`) }).tap();
 }
 
+/** Taps "add to basket" and waits for the alert the answer brings. */
+async function addToBasket(message: string, kind: 'success' | 'error'): Promise<void> {
+  await page.tap(`${overview(second)} .pdp-add`);
+  await alertShows(page, text(`pdp.messages.${message}`), kind);
+}
+
 useApp({
   prepare: (_page, started) => {
     server = started;
@@ -125,18 +131,14 @@ describe('the product overview', () => {
   it('adds to the basket up to what the seller has, and then refuses', async () => {
     expect(await basketCount()).toBe('2');
     await chooseQuantity(2);
-    await page.tap(`${overview(second)} .pdp-add`);
-    await alertShows(page, text('pdp.messages.successAddedToCart'), 'success');
+    await addToBasket('successAddedToCart', 'success');
     await expect.poll(basketCount, WAIT).toBe('4');
     // Two more would be beyond the three pieces: the server says no.
-    await page.tap(`${overview(second)} .pdp-add`);
-    await alertShows(page, text('pdp.messages.errorUnknownError'), 'error');
+    await addToBasket('errorUnknownError', 'error');
     await chooseQuantity(1);
-    await page.tap(`${overview(second)} .pdp-add`);
-    await alertShows(page, text('pdp.messages.successAddedToCart'), 'success');
+    await addToBasket('successAddedToCart', 'success');
     await expect.poll(basketCount, WAIT).toBe('5');
-    await page.tap(`${overview(second)} .pdp-add`);
-    await alertShows(page, text('pdp.messages.errorMaxAvailInCart'), 'error');
+    await addToBasket('errorMaxAvailInCart', 'error');
     const row = server.app.db.prepare('SELECT quantity FROM cart_items WHERE product_id = ?').pluck().get(second);
     expect([row, await basketCount()]).toEqual([3, '5']);
   });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { accountId, alertShows, catalogueText, demoAccount, WAIT } from './app-helpers';
+import { accountId, alertShows, catalogueText, deepLink, demoAccount, WAIT } from './app-helpers';
 import { expectAccessible, expectTouchTargets } from './axe';
 import type { Phone, TestServer } from './harness';
 import { useApp } from './use-app';
@@ -28,8 +28,7 @@ function productOfFirstShop(): number {
 }
 
 async function openOverview(): Promise<void> {
-  const link = `tovique://action=page&page=#pdpProductOverview&id=${productId}`;
-  await page.goto(`${server.url}?link=${encodeURIComponent(link)}`);
+  await page.goto(deepLink(server, `#pdpProductOverview&id=${productId}`));
   await page.locator(`${overview()} .pdp-link`).first().waitFor(WAIT);
 }
 

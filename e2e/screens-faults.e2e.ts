@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, WAIT, type Account } from './app-helpers';
+import { alertShows as alertShowsText, catalogueText, demoAccount, demoSpeaking, loggedInPhone, logIn, loginScreen, loginScreenShown, overlayGone, WAIT, type Account } from './app-helpers';
 import { openPhone, type Phone, type TestServer } from './harness';
 import { useServer } from './use-app';
 
@@ -8,8 +8,6 @@ import { useServer } from './use-app';
 // in time: the alerts of each screen, and never a screen stuck under the loading overlay.
 
 const text = (key: string) => catalogueText('de', key);
-
-const login = '[data-ident="#onboardingStartV2"].page-centred';
 
 let server: TestServer;
 let demo: Account;
@@ -34,10 +32,6 @@ const json = (route: Route, payload: unknown) => route.fulfill({ status: 200, co
 /** The alert of a catalogue key. */
 const alertShows = (page: Page, key: string, kind: string) => alertShowsText(page, text(key), kind);
 
-async function overlayGone(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
-}
-
 describe('the login screen', () => {
   it.each([
     ['an envelope failure', (route: Route) => json(route, { result: false, errors: [{ id: 'x', message: 'no' }] })],
@@ -49,13 +43,11 @@ describe('the login screen', () => {
       const { page } = phone;
       await answerInstead(page, 'sessions', answer);
       await page.goto(server.url);
-      await page.locator(`${login} input[name="email_username"]`).waitFor(WAIT);
-      await page.fill(`${login} input[name="email_username"]`, demo.username);
-      await page.fill(`${login} input[name="password"]`, demo.password);
-      await page.tap(`${login} .onboarding-login`);
+      await loginScreenShown(page);
+      await logIn(page, demo);
       await alertShows(page, 'onboarding.messages.errorUnknownError', 'error');
       await overlayGone(page);
-      expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(0);
+      expect(await page.locator(`${loginScreen} .tq-field.is-invalid`).count()).toBe(0);
     } finally {
       await phone.close();
     }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pushConfig } from '../server/routes/50-push';
-import { alertShows as alertShowsOn, catalogueText, demoAccount, demoSpeaking, WAIT, type Account } from './app-helpers';
+import { alertShows as alertShowsOn, catalogueText, demoAccount, demoSpeaking, overlayGone, sendPush, WAIT, type Account } from './app-helpers';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
 
@@ -52,7 +51,7 @@ describe('a new shopper on a German phone', () => {
       text('onboarding.messages.loginDataIncorrect'),
     ]);
     expect(await page.locator(`${login} .tq-field.is-invalid`).count()).toBe(2);
-    await expect.poll(() => page.locator('.contentContainer[data-type="loading"]').isVisible(), WAIT).toBe(false);
+    await overlayGone(page);
   });
 
   it('logs in, answers the push question with yes and lands on the inspiration home', async () => {
@@ -71,11 +70,7 @@ describe('a new shopper on a German phone', () => {
   it('shows a push message to the German highlights channel as an info alert', async () => {
     const message = 'Neue Kollektion: handgemachte Keramik';
     // The shopper said yes to every channel, so the device carries the German tags.
-    const send = () => fetch(`${server.url}push/messages`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(server.config).apiKey}` },
-      body: JSON.stringify({ tag: 'de_highlights', message }),
-    }).then((response) => response.json() as Promise<{ delivered: number }>);
+    const send = () => sendPush(server, { tag: 'de_highlights' }, message);
     await expect.poll(send, WAIT).toEqual({ delivered: 1 });
     await alertShows(message, 'info');
   });

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pushConfig } from '../server/routes/50-push';
-import { deepLink, WAIT } from './app-helpers';
+import { deepLink, sendPush, WAIT } from './app-helpers';
 import type { TestServer } from './harness';
 import { useApp } from './use-app';
 
@@ -59,11 +58,7 @@ describe('inspiration groups', () => {
 });
 
 describe('the notification page', () => {
-  const send = (tag: string) => fetch(`${server.url}push/messages`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${pushConfig(server.config).apiKey}` },
-    body: JSON.stringify({ tag, message: `für ${tag}` }),
-  }).then((response) => response.json() as Promise<{ delivered: number }>);
+  const send = (tag: string) => sendPush(server, { tag }, `für ${tag}`);
 
   it('shows the channels from the push question switched on', async () => {
     await page.goto(deepLink(server, '#menuNotifications'));

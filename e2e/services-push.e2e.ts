@@ -81,6 +81,7 @@ describe('push messages in the logged-in app', () => {
     // A message straight to the device still arrives; the app keeps it to itself.
     expect(await sendPush(server, { device }, 'Direkt')).toEqual({ delivered: 1 });
     await expect.poll(() => pushMessages(page), WAIT).toContain('Direkt');
+    // Time for an alert to come up, were the app to show the message.
     await page.waitForTimeout(500);
     expect(await page.locator('.contentContainer[data-type="alert"] .alert-message').textContent()).not.toContain('Direkt');
   });

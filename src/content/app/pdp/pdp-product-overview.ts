@@ -1,5 +1,5 @@
 import type { Observable } from 'knockout';
-import { addToBasket } from '../_shared/add-to-basket';
+import { addToBasket, wholeNumber } from '../_shared/add-to-basket';
 import { Gallery } from '../_shared/gallery';
 import { gridMembers, gridMessages } from '../_shared/grid';
 import { ImageSlider } from '../_shared/image-slider';
@@ -31,12 +31,6 @@ interface OverviewData {
   avatarFailed: (data: unknown, event: Event) => void;
 }
 
-/** A product id as a page parameter: a positive whole number, or its digits from a link. */
-function productIdOf(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /** Ids unique in the document: every loaded overview has its own ident. */
 function idsOf(ident: string): OverviewData['ids'] {
   const base = ident.replace(/[^\w-]/g, '');
@@ -46,7 +40,7 @@ function idsOf(ident: string): OverviewData['ids'] {
 const grid = gridMembers({
   request: ({ page, perPage, param }) => ({
     target: ':api',
-    name: `recommendations_for_product/${String(productIdOf(param('id')))}`,
+    name: `recommendations_for_product/${String(wholeNumber(param('id')))}`,
     method: 'get',
     params: { page, per_page: perPage },
   }),
@@ -64,7 +58,7 @@ providePage<OverviewData>()({
   _gallery: null as Gallery | null,
 
   onLoad(success: Done, error: Fail): void {
-    const id = productIdOf(this.params.get('id'));
+    const id = wholeNumber(this.params.get('id'));
     if (id === null) {
       this._refused(error, this.params.get('id'));
       return;

@@ -6,7 +6,8 @@ import { ImageSlider } from '../_shared/image-slider';
 import { pictureSource } from '../_shared/mosaic';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { buildPdpData, type PdpData, type ProductDetails } from '../_shared/pdp-record';
-import { alertKey, changeHeader, isAnswer, request, t } from '../_shared/surface';
+import { alertKey, changeHeader, request, t } from '../_shared/surface';
+import { isRecordAnswer } from '../_shared/pdp-sub-page';
 import { subPageOpeners, type SubPageOpeners } from '../_shared/pdp-sub-pages';
 
 type OverviewRecord = PdpData & SubPageOpeners;
@@ -66,7 +67,7 @@ providePage<OverviewData>()({
     // The recommendations start from the first show; set up now, asked for later.
     this.setUpGrid();
     request(':api', `product_details/${id}`, {}, 'get', (answer) => {
-      if (!isAnswer(answer) || answer.result !== true || !isAnswer(answer.data)) {
+      if (!isRecordAnswer(answer)) {
         this._refused(error, answer);
         return;
       }

@@ -45,6 +45,20 @@ export function checkConsent(page: Element | null): boolean {
   return given;
 }
 
+/** Once the consent's error line shows, switching on takes it away at once. */
+export function recheckConsent(page: Element | null): void {
+  if (page?.querySelector('.onboarding-consent.is-invalid')) checkConsent(page);
+}
+
+/**
+ * The links beside the consent switch. They return nothing: a true result would let the
+ * link's own "#" navigation through.
+ */
+export const consentLinks = {
+  openPrivacyPolicy: (): void => void navCalls().loadPage('#onboardingPrivacyPolicy', {}),
+  openTerms: (): void => void navCalls().loadPage('#onboardingTermsConditions', {}),
+};
+
 /** Whether a refused Facebook connection asks for the terms to be accepted first. */
 export function needsTerms(data: unknown): boolean {
   const errors = data && typeof data === 'object' ? (data as { errors?: unknown }).errors : undefined;

@@ -110,3 +110,18 @@ export interface EntryView {
   name: string;
   open: () => void;
 }
+
+/** A lower level as its screen shows it: the top category's picture, a name and the entries under it. */
+export interface LevelData {
+  picture: CategoryPicture;
+  name: string;
+  entries: EntryView[];
+}
+
+export function levelData(imageUrl: unknown, name: string, entries: CategoryLink[], open: (entry: CategoryLink) => void): LevelData {
+  return {
+    picture: categoryPicture(imageUrl),
+    name,
+    entries: entries.map((entry) => ({ name: entry.name, open: () => open(entry) })),
+  };
+}

@@ -4,6 +4,7 @@
  * screen's model, which the lower levels read their top category from.
  */
 import { pictureFailed, pictureSource } from './mosaic';
+import { idOf } from './records';
 import { alertKey, isAnswer, request, type EnvelopeAnswer } from './surface';
 import { nameText, type Title } from './titles';
 
@@ -17,14 +18,11 @@ export interface CategoryRecord extends CategoryLink {
   subcategories: CategoryLink[];
 }
 
-function isId(value: unknown): value is number | string {
-  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
-}
-
 export function toCategoryLink(value: unknown): CategoryLink | null {
   if (!isAnswer(value)) return null;
   const record = value as Record<string, unknown>;
-  return isId(record.id) ? { id: record.id, name: nameText(record.name) } : null;
+  const id = idOf(record.id);
+  return id === null ? null : { id, name: nameText(record.name) };
 }
 
 /** A category as the screens read it; a record without an id is none, a missing list is empty. */
@@ -111,4 +109,19 @@ export function categoryPicture(imageUrl: unknown): CategoryPicture {
 export interface EntryView {
   name: string;
   open: () => void;
+}
+
+/** A lower level as its screen shows it: the top category's picture, a name and the entries under it. */
+export interface LevelData {
+  picture: CategoryPicture;
+  name: string;
+  entries: EntryView[];
+}
+
+export function levelData(imageUrl: unknown, name: string, entries: CategoryLink[], open: (entry: CategoryLink) => void): LevelData {
+  return {
+    picture: categoryPicture(imageUrl),
+    name,
+    entries: entries.map((entry) => ({ name: entry.name, open: () => open(entry) })),
+  };
 }

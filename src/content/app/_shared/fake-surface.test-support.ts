@@ -266,3 +266,16 @@ export function dispatch(model: object, event: string, params: Record<string, un
 export function bind(model: Equipment): void {
   bindView(model);
 }
+
+/**
+ * A page as the framework opens it: its script run afresh (`script` imports it), its
+ * model equipped and loaded, and bound only when the load succeeds.
+ */
+export async function openPage<M extends object = object>(script: () => Promise<unknown>, options: EquipOptions): Promise<{ page: M & Equipment; outcome: 'success' | 'error' | 'pending' }> {
+  vi.resetModules();
+  await script();
+  const page = equip<M>(options);
+  const outcome = await dispatch(page, 'onLoad');
+  if (outcome === 'success') bind(page);
+  return { page, outcome };
+}

@@ -1,4 +1,5 @@
 import { pictureSource } from './mosaic';
+import { idOf, isRecord } from './records';
 import { t } from './surface';
 import { nameText } from './titles';
 
@@ -70,17 +71,6 @@ type PriceLines = Pick<ProductTile, 'price' | 'price_small' | 'price_sale' | 'pr
 
 const NO_PRICES: PriceLines = { price: '', price_small: '', price_sale: false, price_small_sale: false };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A product id the app can open and pin: a number, or a text that is not empty. */
-export function productId(value: unknown): ProductId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value !== '') return value;
-  return null;
-}
-
 /** An amount as display text; empty when it has no cents (formatAmount gives null then). */
 function amountText(amount: AmountRecord | null | undefined, currency: unknown): string {
   if (!isRecord(amount)) return '';
@@ -123,7 +113,7 @@ function tileImage(product: ProductSummary, from: TileRules['tileImage']): strin
 export function prepareProduct(product: unknown, rules: TileRules): ProductTile | null {
   if (!isRecord(product)) return null;
   const record = product as ProductSummary;
-  const id = productId(record.id);
+  const id = idOf(record.id);
   if (id === null) return null;
   const figure = record.sale_percentage;
   const tile: ProductTile = {
@@ -141,7 +131,7 @@ export function prepareProduct(product: unknown, rules: TileRules): ProductTile 
 export function prepareRecommendation(product: unknown): RecommendationTile | null {
   if (!isRecord(product)) return null;
   const record = product as ProductSummary;
-  const id = productId(record.id);
+  const id = idOf(record.id);
   if (id === null) return null;
   return {
     id,

@@ -1,7 +1,8 @@
 import { providePage, type Done, type Fail } from './page';
 import type { InformationPage } from './shop-address';
 import { loadInformationFrame } from './shop-frame';
-import { changeHeader, isLoaded, navCalls, t } from './surface';
+import { withHeader } from './onboarding-form';
+import { changeHeader, navCalls, t } from './surface';
 
 /**
  * A legal page of the onboarding: the header with the page's title and one frame with
@@ -10,16 +11,7 @@ import { changeHeader, isLoaded, navCalls, t } from './surface';
 export function provideLegalPage(titleKey: string, frameIdent: string, page: InformationPage): void {
   providePage()({
     onLoad(success: Done, error: Fail): void {
-      if (isLoaded('#header')) {
-        changeHeader('text', t(titleKey));
-        success();
-        return;
-      }
-      // Loaded from inside this page's own event: the pointer must come back to this page.
-      navCalls().loadPage('#header', { pageLvl: 1, noHistory: true, restoreModel: true }, () => {
-        changeHeader('text', t(titleKey));
-        success();
-      }, error);
+      withHeader(() => changeHeader('text', t(titleKey)), success, error);
     },
 
     onFocus(success: Done): void {

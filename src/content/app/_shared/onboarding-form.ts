@@ -45,6 +45,20 @@ export function checkConsent(page: Element | null): boolean {
   return given;
 }
 
+/** Once the consent's error line shows, switching on takes it away at once. */
+export function recheckConsent(page: Element | null): void {
+  if (page?.querySelector('.onboarding-consent.is-invalid')) checkConsent(page);
+}
+
+/**
+ * The links beside the consent switch. They return nothing: a true result would let the
+ * link's own "#" navigation through.
+ */
+export const consentLinks = {
+  openPrivacyPolicy: (): void => void navCalls().loadPage('#onboardingPrivacyPolicy', {}),
+  openTerms: (): void => void navCalls().loadPage('#onboardingTermsConditions', {}),
+};
+
 /** Whether a refused Facebook connection asks for the terms to be accepted first. */
 export function needsTerms(data: unknown): boolean {
   const errors = data && typeof data === 'object' ? (data as { errors?: unknown }).errors : undefined;
@@ -57,20 +71,25 @@ function titleHeader(titleKey: string): void {
 }
 
 /**
- * An onboarding screen's `onLoad`: the header on level 1 (loaded first when it is
- * missing) without its basket, with the screen's title.
+ * An onboarding page's `onLoad` with the header: `show` runs once the header is there
+ * (loaded first on level 1 when it is missing), then the load succeeds.
  */
-export function loadTitledHeader(titleKey: string, success: Done, error: Fail): void {
+export function withHeader(show: () => void, success: Done, error: Fail): void {
   if (isLoaded('#header')) {
-    titleHeader(titleKey);
+    show();
     success();
     return;
   }
   // A load from inside this page's own event: the pointer must come back to this page.
   navCalls().loadPage('#header', { pageLvl: 1, noHistory: true, restoreModel: true }, () => {
-    titleHeader(titleKey);
+    show();
     success();
   }, error);
+}
+
+/** An onboarding screen's `onLoad`: the header without its basket, with the screen's title. */
+export function loadTitledHeader(titleKey: string, success: Done, error: Fail): void {
+  withHeader(() => titleHeader(titleKey), success, error);
 }
 
 /** An onboarding screen's `onFocus`: level 1 shown, the basket off, the screen's title. */

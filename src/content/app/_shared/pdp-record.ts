@@ -4,6 +4,7 @@
  * are; the template binds them as text.
  */
 import type { AmountRecord } from './grid-tiles';
+import { isRecord } from './records';
 import { t } from './surface';
 import { nameText } from './titles';
 
@@ -68,10 +69,6 @@ export function availabilityChoices(availability: unknown): number[] {
   const choices: number[] = [];
   for (let i = 1; i <= Math.min(pieces, 10); i += 1) choices.push(i);
   return choices.concat(LARGER_STEPS.filter((step) => step <= pieces));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

@@ -7,7 +7,7 @@ import { wholeNumber } from './add-to-basket';
 import { asHeaderText } from './filter-screen';
 import type { Done, Fail } from './page';
 import type { ProductBox } from './pdp-product-box';
-import { alertKey, changeHeader, navCalls, t } from './surface';
+import { alertKey, changeHeader, isAnswer, navCalls, t, type EnvelopeAnswer } from './surface';
 
 export const IMPRINT_PAGE = '#pdpProductImprintTermsReturns';
 
@@ -44,6 +44,11 @@ export function productIdOf(params: ParamReader): number | null {
 export function missingParameters(page: string, error: Fail, detail: unknown): void {
   console.warn(`${page}.onLoad: opened without its parameters`, detail);
   error(detail);
+}
+
+/** An answer the product pages can show: `result` true and a record as its data. */
+export function isRecordAnswer(answer: EnvelopeAnswer | undefined): answer is EnvelopeAnswer & { data: Record<string, unknown> } {
+  return isAnswer(answer) && answer.result === true && isAnswer(answer.data);
 }
 
 /** The server said no: the shopper is told, and the page takes itself off the stack. */

@@ -12,11 +12,13 @@ export interface GroupRecord extends SourceRecord {
   inspiration_sources: SourceRecord[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A server record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function idOf(value: unknown): number | string | null {
+/** An id the app can open: a number, or a text that is not empty. */
+export function idOf(value: unknown): number | string | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value !== '') return value;
   return null;

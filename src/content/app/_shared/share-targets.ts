@@ -1,4 +1,4 @@
-import { shopLanguage } from './shop-address';
+import { configuredOrigin, shopLanguage } from './shop-address';
 
 /*
  * The addresses the share sheet opens outside the app. Every query value is encoded as
@@ -32,9 +32,7 @@ export function secure(address: unknown): string {
 export function pinterestOrigin(config: Partial<PinterestConfig> | undefined): string | null {
   const host = config?.host;
   if (typeof host !== 'string' || host === '') return null;
-  const scheme = config?.scheme === 'http' ? 'http' : 'https';
-  const port = config?.port === 'origin' ? globalThis.location?.port ?? '' : String(config?.port ?? '');
-  return `${scheme}://${host}${/^\d{1,5}$/.test(port) ? `:${port}` : ''}`;
+  return configuredOrigin(config?.scheme, host, String(config?.port ?? ''));
 }
 
 function withQuery(base: string, path: string, pairs: [string, string][]): string {

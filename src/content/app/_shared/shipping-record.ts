@@ -3,6 +3,7 @@
  * and the shop's part of "product_seller_details": the fee rows by country or region,
  * the payment methods with their icons, and the dispatch-time sentence.
  */
+import { isRecord } from './records';
 import { regionName, shopText } from './shop-texts';
 import { t } from './surface';
 
@@ -44,10 +45,6 @@ export const DISPATCH_CODES: ReadonlySet<number> = new Set([10, 20, 30, 40, 50, 
 
 /** The three rows the fee table always shows; the rest fold. */
 export const SHOWN_FEE_ROWS = 3;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** An amount that is neither null nor 0 is formatted in the row's currency; 0 and null stay; anything unreadable is null. */
 export function feeText(cents: unknown, currency: unknown): Fee {

@@ -34,8 +34,8 @@ export function shopConfig(): ShopConfig | null {
 }
 
 /** Plain http only where the installation says so (development); https otherwise. */
-function schemeOf(shop: ShopConfig): 'http' | 'https' {
-  return shop.scheme === 'http' ? 'http' : 'https';
+function schemeOf(scheme: unknown): 'http' | 'https' {
+  return scheme === 'http' ? 'http' : 'https';
 }
 
 function portPart(port: string): string {
@@ -43,10 +43,15 @@ function portPart(port: string): string {
   return /^\d{1,5}$/.test(chosen) ? `:${chosen}` : '';
 }
 
+/** An origin from installation values, its scheme and port read as the shop's are. */
+export function configuredOrigin(scheme: unknown, host: string, port: string): string {
+  return `${schemeOf(scheme)}://${host}${portPart(port)}`;
+}
+
 /** "https://fr.shop.example" (with the port where one is configured). */
 export function shopOrigin(language: unknown, shop: ShopConfig | null = shopConfig()): string | false {
   if (!shop) return false;
-  return `${schemeOf(shop)}://${shopLanguage(language)}.${shop.host}${portPart(shop.port)}`;
+  return configuredOrigin(shop.scheme, `${shopLanguage(language)}.${shop.host}`, shop.port);
 }
 
 function withQuery(origin: string, path: string, pairs: [string, string][]): string {
@@ -106,5 +111,5 @@ export function isCloseAddress(address: unknown, shop: ShopConfig | null = shopC
   const host = url.hostname.toLowerCase();
   const domain = shop.host.toLowerCase();
   const onShop = host === domain || host.endsWith(`.${domain}`);
-  return url.protocol === `${schemeOf(shop)}:` && onShop && /^\/cart\/close\/?$/i.test(url.pathname);
+  return url.protocol === `${schemeOf(shop.scheme)}:` && onShop && /^\/cart\/close\/?$/i.test(url.pathname);
 }

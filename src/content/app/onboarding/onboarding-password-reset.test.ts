@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { installFakeSurface, openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 
 let fake: Fake;
 let header: { changeHeader: ReturnType<typeof vi.fn> };
@@ -11,11 +11,7 @@ beforeEach(async () => {
   fake.loaded.add('#header');
   header = { changeHeader: vi.fn() };
   fake.models.set('#header', header);
-  vi.resetModules();
-  await import('./onboarding-password-reset');
-  const model = equip({ ident: '#onboardingPasswordReset', fake, template: '/app/onboarding/onboarding-password-reset.html' });
-  await dispatch(model, 'onLoad');
-  bind(model);
+  await openPage(() => import('./onboarding-password-reset'), { ident: '#onboardingPasswordReset', fake, template: '/app/onboarding/onboarding-password-reset.html' });
 });
 
 const input = () => document.querySelector('input[name="email"]') as HTMLInputElement;

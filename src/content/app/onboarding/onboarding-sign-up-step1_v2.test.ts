@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { dispatch, installFakeSurface, openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 import { installSocial } from '../_shared/social-fake.test-support';
 
 interface SignUp {
@@ -21,11 +21,7 @@ beforeEach(async () => {
   fake.language = 'de';
   header = { changeHeader: vi.fn() };
   fake.models.set('#header', header);
-  vi.resetModules();
-  await import('./onboarding-sign-up-step1_v2');
-  signUp = equip<SignUp>({ ident: '#onboardingSignUpStep1V2', fake, template: '/app/onboarding/onboarding-sign-up-step1_v2.html' }) as unknown as SignUp;
-  await dispatch(signUp, 'onLoad');
-  bind(signUp as never);
+  ({ page: signUp } = await openPage<SignUp>(() => import('./onboarding-sign-up-step1_v2'), { ident: '#onboardingSignUpStep1V2', fake, template: '/app/onboarding/onboarding-sign-up-step1_v2.html' }));
 });
 
 const input = (kind: string) => document.querySelector(`.tq-field[data-kind="${kind}"] input`) as HTMLInputElement;

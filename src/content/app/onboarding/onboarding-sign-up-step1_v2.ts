@@ -1,5 +1,5 @@
 import { facebookButton } from '../_shared/facebook-login';
-import { checkConsent, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField } from '../_shared/onboarding-form';
+import { checkConsent, consentLinks, focusTitledHeader, isEmail, isUsername, loadTitledHeader, markField, recheckConsent } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { alertKey, hideLoading, isAnswer, isTimeout, navCalls, request, saveSetting, setting, showLoading, t, trackAttribution, trackEvent, type EnvelopeAnswer } from '../_shared/surface';
 
@@ -48,9 +48,8 @@ providePage()({
     this.data.loginFacebook = () => this.loginFacebook();
     this.data.inputChanged = (_data: unknown, event: Event) => this._inputChanged(event);
     this.data.consentChanged = () => this._consentChanged();
-    // Link handlers return nothing: a true result would let the link's own "#" navigation through.
-    this.data.openPrivacyPolicy = () => void navCalls().loadPage('#onboardingPrivacyPolicy', {});
-    this.data.openTerms = () => void navCalls().loadPage('#onboardingTermsConditions', {});
+    Object.assign(this.data, consentLinks);
+    // A link handler returns nothing: a true result would let the link's own "#" navigation through.
     this.data.openLogin = () => void navCalls().loadPage('#onboardingStartV2', {});
     loadTitledHeader(TITLE, success, error);
   },
@@ -74,8 +73,7 @@ providePage()({
   },
 
   _consentChanged(): void {
-    // Once the error line shows, switching on takes it away at once.
-    if (this.page.getNode()?.querySelector('.onboarding-consent.is-invalid')) this.validateCheckbox();
+    recheckConsent(this.page.getNode());
     this.scrollToDown();
   },
 

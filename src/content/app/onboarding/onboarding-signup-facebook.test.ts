@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { installFakeSurface, openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 import { installSocial } from '../_shared/social-fake.test-support';
 
 interface FacebookSignUp {
@@ -10,14 +10,10 @@ interface FacebookSignUp {
 let fake: Fake;
 
 async function screen(referrer?: string): Promise<FacebookSignUp> {
-  vi.resetModules();
-  await import('./onboarding-signup-facebook');
-  const model = equip<FacebookSignUp>({
+  const { page } = await openPage<FacebookSignUp>(() => import('./onboarding-signup-facebook'), {
     ident: '#onboardingSignupFacebook', fake, template: '/app/onboarding/onboarding-signup-facebook.html', params: referrer ? { referrer } : {},
   });
-  await dispatch(model, 'onLoad');
-  bind(model as never);
-  return model as unknown as FacebookSignUp;
+  return page;
 }
 
 const consent = () => document.querySelector('input[name="consent"]') as HTMLInputElement;

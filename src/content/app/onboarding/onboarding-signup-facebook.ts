@@ -1,8 +1,8 @@
 import { facebookAnswered, facebookFailed, facebookFlow } from '../_shared/facebook-login';
 import type { AttributionKind } from '../_shared/login-completion';
-import { checkConsent, focusTitledHeader, loadTitledHeader } from '../_shared/onboarding-form';
+import { checkConsent, consentLinks, focusTitledHeader, loadTitledHeader, recheckConsent } from '../_shared/onboarding-form';
 import { providePage, type Done, type Fail } from '../_shared/page';
-import { navCalls, type EnvelopeAnswer } from '../_shared/surface';
+import type { EnvelopeAnswer } from '../_shared/surface';
 
 const TITLE = 'onboarding.signUp';
 
@@ -16,12 +16,8 @@ function attributionKindFor(referrer: unknown): AttributionKind | null {
 providePage()({
   onLoad(success: Done, error: Fail): void {
     this.data.loginFacebook = () => this.loginFacebook();
-    this.data.consentChanged = () => {
-      if (this.page.getNode()?.querySelector('.onboarding-consent.is-invalid')) this.validateCheckbox();
-    };
-    // Link handlers return nothing: a true result would let the link's own "#" navigation through.
-    this.data.openPrivacyPolicy = () => void navCalls().loadPage('#onboardingPrivacyPolicy', {});
-    this.data.openTerms = () => void navCalls().loadPage('#onboardingTermsConditions', {});
+    this.data.consentChanged = () => recheckConsent(this.page.getNode());
+    Object.assign(this.data, consentLinks);
     loadTitledHeader(TITLE, success, error);
   },
 

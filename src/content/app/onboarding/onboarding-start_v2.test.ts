@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { installFakeSurface, openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 import { missingPermissions } from '../_shared/facebook';
 
 interface Login {
@@ -17,11 +17,7 @@ beforeEach(async () => {
   fake.settings.set('LANGUAGE', 'de');
   fake.language = 'de';
   fake.answers.set('sessions', { never: true });
-  vi.resetModules();
-  await import('./onboarding-start_v2');
-  login = equip<Login>({ ident: '#onboardingStartV2', fake, template: '/app/onboarding/onboarding-start_v2.html' }) as unknown as Login;
-  await dispatch(login, 'onLoad');
-  bind(login as never);
+  ({ page: login } = await openPage<Login>(() => import('./onboarding-start_v2'), { ident: '#onboardingStartV2', fake, template: '/app/onboarding/onboarding-start_v2.html' }));
 });
 
 const input = (kind: string) => document.querySelector(`.tq-field[data-kind="${kind}"] input`) as HTMLInputElement;

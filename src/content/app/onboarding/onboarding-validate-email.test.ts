@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, installFakeSurface, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { dispatch, installFakeSurface, openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 
 interface Validation {
   resendValidationEmail(): void;
@@ -19,11 +19,7 @@ beforeEach(async () => {
   fake.models.set('#header', header);
   fake.settings.set('api.userEmail', 'ada<b>@example.org');
   fake.settings.set('api.userName', 'ada_l');
-  vi.resetModules();
-  await import('./onboarding-validate-email');
-  validation = equip<Validation>({ ident: '#onboardingValidateEmail', fake, template: '/app/onboarding/onboarding-validate-email.html' }) as unknown as Validation;
-  await dispatch(validation, 'onLoad');
-  bind(validation as never);
+  ({ page: validation } = await openPage<Validation>(() => import('./onboarding-validate-email'), { ident: '#onboardingValidateEmail', fake, template: '/app/onboarding/onboarding-validate-email.html' }));
 });
 
 const shownEmail = () => document.querySelector('.onboarding-email');

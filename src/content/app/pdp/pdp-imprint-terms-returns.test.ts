@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, type Fake } from '../_shared/fake-surface.test-support';
+import { dispatch, openPage, type Fake } from '../_shared/fake-surface.test-support';
 import { installSubPageSurface } from '../_shared/pdp-sub-pages.test-support';
 
 let fake: Fake;
@@ -32,12 +32,7 @@ const details = (over: Record<string, unknown> = {}, shop: Record<string, unknow
 
 async function shown(answer: unknown = { ok: details() }, params: Record<string, unknown> = handedDown) {
   fake.answers.set('product_seller_details/42', answer as never);
-  vi.resetModules();
-  await import('./pdp-imprint-terms-returns');
-  const page = equip({ ident: '#pdpProductImprintTermsReturns_42', fake, template: '/app/pdp/pdp-imprint-terms-returns.html', params });
-  const outcome = await dispatch(page, 'onLoad');
-  if (outcome === 'success') bind(page as never);
-  return { page, outcome };
+  return openPage(() => import('./pdp-imprint-terms-returns'), { ident: '#pdpProductImprintTermsReturns_42', fake, template: '/app/pdp/pdp-imprint-terms-returns.html', params });
 }
 
 const html = (part: string) => document.querySelector(`.pdp-legal-${part}`)?.innerHTML;

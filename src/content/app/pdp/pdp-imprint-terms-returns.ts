@@ -1,9 +1,9 @@
 import { openInPhoneBrowser } from '../_shared/phone-browser';
 import { buildImprintData, type ImprintData, type SellerDetailsRecord } from '../_shared/imprint-record';
 import { mountProductBox, productBox, type ProductBox } from '../_shared/pdp-product-box';
-import { imprintOpener, missingParameters, productIdOf, refusedLoad, termsParams, titledSubPage } from '../_shared/pdp-sub-page';
+import { imprintOpener, isRecordAnswer, missingParameters, productIdOf, refusedLoad, termsParams, titledSubPage } from '../_shared/pdp-sub-page';
 import { providePage, type Done, type Fail } from '../_shared/page';
-import { isAnswer, request } from '../_shared/surface';
+import { request } from '../_shared/surface';
 
 type ImprintPageData = ImprintData & Record<string, unknown> & { pdpProductImprintTermsReturnsOnClickFunction: () => void };
 
@@ -23,7 +23,7 @@ providePage<ImprintPage>()({
       return;
     }
     request(':api', `product_seller_details/${id}`, {}, 'get', (answer) => {
-      if (!isAnswer(answer) || answer.result !== true || !isAnswer(answer.data)) {
+      if (!isRecordAnswer(answer)) {
         refusedLoad('pdpProductImprintTermsReturns', this, error, answer);
         return;
       }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { dispatch, openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 import { installSubPageSurface } from '../_shared/pdp-sub-pages.test-support';
 
 let fake: Fake;
@@ -22,12 +22,7 @@ const handedDown = {
 const texts = { description_text: null, description_size: null, description_material: null, description_manufacturing: null, description_individualisation: null };
 
 async function shown(params: Record<string, unknown>) {
-  vi.resetModules();
-  await import('./pdp-product-description');
-  const page = equip({ ident: `#pdpProductDescription_${String(params.id)}`, fake, template: '/app/pdp/pdp-product-description.html', params });
-  const outcome = await dispatch(page, 'onLoad');
-  if (outcome === 'success') bind(page as never);
-  return { page, outcome };
+  return openPage(() => import('./pdp-product-description'), { ident: `#pdpProductDescription_${String(params.id)}`, fake, template: '/app/pdp/pdp-product-description.html', params });
 }
 
 const node = (selector: string) => document.querySelector<HTMLElement>(selector);

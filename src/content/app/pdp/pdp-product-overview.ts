@@ -1,12 +1,13 @@
 import type { Observable } from 'knockout';
-import { addToBasket } from '../_shared/add-to-basket';
+import { addToBasket, wholeNumber } from '../_shared/add-to-basket';
 import { Gallery } from '../_shared/gallery';
 import { gridMembers, gridMessages } from '../_shared/grid';
 import { ImageSlider } from '../_shared/image-slider';
 import { pictureSource } from '../_shared/mosaic';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { buildPdpData, type PdpData, type ProductDetails } from '../_shared/pdp-record';
-import { alertKey, changeHeader, isAnswer, request, t } from '../_shared/surface';
+import { alertKey, changeHeader, request, t } from '../_shared/surface';
+import { isRecordAnswer } from '../_shared/pdp-sub-page';
 import { subPageOpeners, type SubPageOpeners } from '../_shared/pdp-sub-pages';
 
 type OverviewRecord = PdpData & SubPageOpeners;
@@ -31,12 +32,6 @@ interface OverviewData {
   avatarFailed: (data: unknown, event: Event) => void;
 }
 
-/** A product id as a page parameter: a positive whole number, or its digits from a link. */
-function productIdOf(value: unknown): number | null {
-  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /** Ids unique in the document: every loaded overview has its own ident. */
 function idsOf(ident: string): OverviewData['ids'] {
   const base = ident.replace(/[^\w-]/g, '');
@@ -46,7 +41,7 @@ function idsOf(ident: string): OverviewData['ids'] {
 const grid = gridMembers({
   request: ({ page, perPage, param }) => ({
     target: ':api',
-    name: `recommendations_for_product/${String(productIdOf(param('id')))}`,
+    name: `recommendations_for_product/${String(wholeNumber(param('id')))}`,
     method: 'get',
     params: { page, per_page: perPage },
   }),
@@ -64,7 +59,7 @@ providePage<OverviewData>()({
   _gallery: null as Gallery | null,
 
   onLoad(success: Done, error: Fail): void {
-    const id = productIdOf(this.params.get('id'));
+    const id = wholeNumber(this.params.get('id'));
     if (id === null) {
       this._refused(error, this.params.get('id'));
       return;
@@ -72,7 +67,7 @@ providePage<OverviewData>()({
     // The recommendations start from the first show; set up now, asked for later.
     this.setUpGrid();
     request(':api', `product_details/${id}`, {}, 'get', (answer) => {
-      if (!isAnswer(answer) || answer.result !== true || !isAnswer(answer.data)) {
+      if (!isRecordAnswer(answer)) {
         this._refused(error, answer);
         return;
       }

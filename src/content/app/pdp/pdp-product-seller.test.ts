@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, settle, type Fake } from '../_shared/fake-surface.test-support';
+import { openPage, settle, type Fake } from '../_shared/fake-surface.test-support';
 import { installSubPageSurface } from '../_shared/pdp-sub-pages.test-support';
 
 let fake: Fake;
@@ -33,12 +33,7 @@ const product = (id: number) => ({
 const shop = (over: Record<string, unknown> = {}, products = [product(1)]) => ({ result: true, data: { seller: seller(), featured_message: null, products, ...over } });
 
 async function shown(params: Record<string, unknown> = handedDown) {
-  vi.resetModules();
-  await import('./pdp-product-seller');
-  const page = equip({ ident: `#pdpProductSeller_${String(params.id)}`, fake, template: '/app/pdp/pdp-product-seller.html', params });
-  const outcome = await dispatch(page, 'onLoad');
-  if (outcome === 'success') bind(page as never);
-  return { page, outcome };
+  return openPage(() => import('./pdp-product-seller'), { ident: `#pdpProductSeller_${String(params.id)}`, fake, template: '/app/pdp/pdp-product-seller.html', params });
 }
 
 const node = (selector: string) => document.querySelector<HTMLElement>(selector);

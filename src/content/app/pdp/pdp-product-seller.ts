@@ -3,10 +3,10 @@ import { wholeNumber } from '../_shared/add-to-basket';
 import { gridMembers, gridMessages } from '../_shared/grid';
 import { pictureSource } from '../_shared/mosaic';
 import { mountProductBox, productBox, type ProductBox } from '../_shared/pdp-product-box';
-import { imprintOpener, missingParameters, productIdOf, refusedLoad } from '../_shared/pdp-sub-page';
+import { imprintOpener, isRecordAnswer, missingParameters, productIdOf, refusedLoad } from '../_shared/pdp-sub-page';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { buildSellerData, type SellerData, type ShopRecord } from '../_shared/seller-record';
-import { isAnswer, request } from '../_shared/surface';
+import { request } from '../_shared/surface';
 
 /** The app's own picture while a seller has none (or it does not load). */
 const NO_SELLER_PICTURE = 'shared/img/user_200.svg';
@@ -57,7 +57,7 @@ providePage<SellerPage>()({
       return;
     }
     request(':api', `shops/${shopId}`, { products: { page: 1, per_page: 1 } }, 'get', (answer) => {
-      if (!isAnswer(answer) || answer.result !== true || !isAnswer(answer.data)) {
+      if (!isRecordAnswer(answer)) {
         refusedLoad('pdpProductSeller', this, error, answer);
         return;
       }

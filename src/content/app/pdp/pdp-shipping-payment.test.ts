@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bind, dispatch, equip, type Fake } from '../_shared/fake-surface.test-support';
+import { dispatch, openPage, type Fake } from '../_shared/fake-surface.test-support';
 import { installSubPageSurface } from '../_shared/pdp-sub-pages.test-support';
 
 let fake: Fake;
@@ -36,12 +36,7 @@ type Scripted = Parameters<Fake['answers']['set']>[1];
 async function shown(answers: { shipping?: Scripted; seller?: Scripted } = {}, params: Record<string, unknown> = handedDown) {
   fake.answers.set('product_payment_shipping_details/42', answers.shipping ?? { ok: shipping() });
   fake.answers.set('product_seller_details/42', answers.seller ?? { ok: sellerDetails() });
-  vi.resetModules();
-  await import('./pdp-shipping-payment');
-  const page = equip({ ident: '#pdpShippingPayment_42', fake, template: '/app/pdp/pdp-shipping-payment.html', params });
-  const outcome = await dispatch(page, 'onLoad');
-  if (outcome === 'success') bind(page as never);
-  return { page, outcome };
+  return openPage(() => import('./pdp-shipping-payment'), { ident: '#pdpShippingPayment_42', fake, template: '/app/pdp/pdp-shipping-payment.html', params });
 }
 
 const node = (selector: string) => document.querySelector<HTMLElement>(selector);

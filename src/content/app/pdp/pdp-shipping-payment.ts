@@ -1,9 +1,9 @@
 import type { Observable } from 'knockout';
 import { mountProductBox, productBox, type ProductBox } from '../_shared/pdp-product-box';
-import { imprintOpener, missingParameters, productIdOf, refusedLoad, termsParams, titledSubPage } from '../_shared/pdp-sub-page';
+import { imprintOpener, isRecordAnswer, missingParameters, productIdOf, refusedLoad, termsParams, titledSubPage } from '../_shared/pdp-sub-page';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { SHOWN_FEE_ROWS, shippingPart, withSeller, type FeeRow, type SellerShippingRecord, type ShippingData, type ShippingRecord } from '../_shared/shipping-record';
-import { isAnswer, request, t, type EnvelopeAnswer } from '../_shared/surface';
+import { request, t } from '../_shared/surface';
 
 type ShippingPageData = ShippingData & Record<string, unknown> & { pdpProductImprintTermsReturnsOnClickFunction: () => void };
 
@@ -15,10 +15,6 @@ interface ShippingPage {
   feeToggleText: () => string;
   toggleFees: () => void;
   box: ProductBox;
-}
-
-function accepted(answer: EnvelopeAnswer): answer is EnvelopeAnswer & { data: Record<string, unknown> } {
-  return isAnswer(answer) && answer.result === true && isAnswer(answer.data);
 }
 
 providePage<ShippingPage>()({
@@ -33,13 +29,13 @@ providePage<ShippingPage>()({
     }
     const refused = (answer: unknown) => refusedLoad('pdpShippingPayment', this, error, answer);
     request(':api', `product_payment_shipping_details/${id}`, {}, 'get', (shipping) => {
-      if (!accepted(shipping)) {
+      if (!isRecordAnswer(shipping)) {
         refused(shipping);
         return;
       }
       const part = shippingPart(shipping.data as ShippingRecord);
       request(':api', `product_seller_details/${id}`, {}, 'get', (seller) => {
-        if (!accepted(seller)) {
+        if (!isRecordAnswer(seller)) {
           refused(seller);
           return;
         }

@@ -1,18 +1,12 @@
-import { categoryPicture, requestCategories, toCategory, topCategory, type CategoryPicture, type EntryView } from '../_shared/categories';
+import { levelData, requestCategories, toCategory, topCategory, type LevelData } from '../_shared/categories';
 import { providePage, type Done, type Fail } from '../_shared/page';
 import { navCalls } from '../_shared/surface';
-
-interface E3Data {
-  picture: CategoryPicture;
-  name: string;
-  entries: EntryView[];
-}
 
 /**
  * A subcategory: the top category's picture (from the category screen), and its own name
  * and categories from the server; a tap on one opens its product list.
  */
-providePage<E3Data>()({
+providePage<LevelData>()({
   onLoad(success: Done, error: Fail): void {
     const e1PageId = this.params.get('e1PageId');
     const e2Id = this.params.get('e2Id');
@@ -25,11 +19,8 @@ providePage<E3Data>()({
     }
     requestCategories(`categories/${String(id)}`, (data) => {
       const category = toCategory(data);
-      this.data.picture = categoryPicture(top.image_url);
-      this.data.name = category?.name ?? '';
-      this.data.entries = (category?.subcategories ?? []).map((sub) => ({
-        name: sub.name,
-        open: () => void navCalls().loadPage('#listview', { id: sub.id, title: sub.name }),
+      Object.assign(this.data, levelData(top.image_url, category?.name ?? '', category?.subcategories ?? [], (sub) => {
+        navCalls().loadPage('#listview', { id: sub.id, title: sub.name });
       }));
       success();
     }, () => {

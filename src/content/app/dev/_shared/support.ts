@@ -4,6 +4,8 @@
  * and binds it to the device's debug id and to the one-time nonce of the request, so
  * an answer recorded for another device or an earlier request does nothing here.
  */
+import { isRecord } from '../../_shared/records';
+
 export const SUPPORT_ACTIONS = ['uploadLogs', 'resetSettings', 'resetLogin', 'manualUpdate', 'showMessage'] as const;
 
 export type SupportAction = (typeof SUPPORT_ACTIONS)[number];
@@ -20,10 +22,6 @@ const MAX_TEXT = 500;
 export interface SupportRequest {
   debugId: string;
   nonce: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isAction(value: unknown): value is SupportAction {

@@ -24,6 +24,14 @@ export function handOver(callback: () => void): void {
   }
 }
 
+/**
+ * For the end of a promise chain that runs callbacks itself: a fault that reached it
+ * is reported as `handOver` reports one, instead of becoming a rejection nobody handles.
+ */
+export function reportFault(fault: unknown): void {
+  report(fault);
+}
+
 /** Catches what `handOver` would throw again (unit tests); the result puts the default back. */
 export function useFaultReport(replacement: Report): () => void {
   report = replacement;

@@ -1,4 +1,3 @@
-import { GLOBALS } from '../core/globals';
 import { scriptNonce } from '../core/loaders';
 import { log } from '../core/log';
 import { navDeps } from './deps';
@@ -6,7 +5,7 @@ import { assignFunctions } from './equip';
 import { events } from './events';
 import { modelSlot } from './models';
 import { addPage, removePage } from './page-ops';
-import { _adaptReferences, _getMapData, type ManifestEntry } from './references';
+import { _adaptReferences, _getMapData, contentRootAddress, type ManifestEntry } from './references';
 import { get, set } from './stack';
 import type { Callback, ErrorCallback, PageParams } from './types';
 import { doc } from './view';
@@ -15,8 +14,7 @@ type TextCallback = (text: string) => void;
 
 /** Loads a file below the content root; `adapt` rewrites its references first. */
 export function dataLocation(path: string, adapt: boolean, success?: TextCallback, error?: ErrorCallback): void {
-  const relative = path.startsWith('/') ? path.slice(1) : path;
-  navDeps.loadFile(GLOBALS.includePath + relative, (text) => {
+  navDeps.loadFile(contentRootAddress(path), (text) => {
     if (adapt) _adaptReferences(text, (done) => success?.(done));
     else success?.(text);
   }, (failure) => error?.(failure));
@@ -25,7 +23,7 @@ export function dataLocation(path: string, adapt: boolean, success?: TextCallbac
 /** Where the content loader reads an entry from, when it reads it from the content root. */
 function contentAddress(entry: ManifestEntry): string | null {
   const path = entry.dataLocation || (entry.dataStorageType === 'app' ? entry.dataKey : '');
-  return path ? GLOBALS.includePath + (path.startsWith('/') ? path.slice(1) : path) : null;
+  return path ? contentRootAddress(path) : null;
 }
 
 /**

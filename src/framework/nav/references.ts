@@ -30,8 +30,9 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-function withoutLeadingSlash(key: string): string {
-  return key.startsWith('/') ? key.slice(1) : key;
+/** The address the content loader reads a file of the content root from. */
+export function contentRootAddress(key: string): string {
+  return GLOBALS.includePath + (key.startsWith('/') ? key.slice(1) : key);
 }
 
 function replacementFor(key: string, record: LocationRecord): { text: string; cache: boolean } {
@@ -41,7 +42,7 @@ function replacementFor(key: string, record: LocationRecord): { text: string; ca
     const isImage = type.split('/')[0] === 'image';
     return { text: isImage ? `data:${type};base64,${record.data}` : record.data, cache: false };
   }
-  return { text: GLOBALS.includePath + withoutLeadingSlash(key), cache: true };
+  return { text: contentRootAddress(key), cache: true };
 }
 
 /**

@@ -1,3 +1,4 @@
+import { reportFault } from '../core/hand-over';
 import { applyDebugSettings, log } from '../core/log';
 import { eListener, setReady, type Module } from '../core/ready';
 import type { Done, Fail } from '../storage/callbacks';
@@ -109,10 +110,7 @@ export const settings = {
         setReady(settings as Module);
       };
       if (!settings.load(false, ready, ready) && settings.get('loaded') === true) ready();
-      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
-    }).catch((fault: unknown) => queueMicrotask(() => {
-      throw fault;
-    }));
+    }).catch(reportFault);
   },
 };
 

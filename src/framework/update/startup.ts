@@ -1,3 +1,4 @@
+import { reportFault } from '../core/hand-over';
 import { log } from '../core/log';
 import { isReady, setReady, type Module } from '../core/ready';
 import { deps } from './deps';
@@ -85,10 +86,7 @@ export function runDecision(decision: Decision): void {
       running = false;
       if (step.kind === 'failed') hold(decision, step.failure);
       else finish(decision.module);
-      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
-    }).catch((fault: unknown) => queueMicrotask(() => {
-      throw fault;
-    }));
+    }).catch(reportFault);
 }
 
 /** Tests start each case from a fresh process. */

@@ -1,3 +1,4 @@
+import { reportFault } from '../core/hand-over';
 import { log } from '../core/log';
 import { call } from './calls';
 import { contentKey } from './contentKey';
@@ -88,8 +89,5 @@ export function systemUpdate(success?: () => void, error?: (failure?: unknown) =
     .then((outcome) => {
       if (outcome.kind === 'done') success?.();
       if (outcome.kind === 'failed') error?.(outcome.failure);
-      // A fault in a callback surfaces as an uncaught error, not as a lost rejection.
-    }).catch((fault: unknown) => queueMicrotask(() => {
-      throw fault;
-    }));
+    }).catch(reportFault);
 }

@@ -10,8 +10,11 @@ export interface BrowserSqlOptions {
   worker?: Worker;
 }
 
+/** The built worker beside the framework bundle in the content root. */
+const shippedWorkerUrl = () => new URL('shared/sqlite/sqlite-worker.js', document.baseURI);
+
 /** The SQLite worker, started at once: it readies its engine while the page goes on. */
-export function startSqliteWorker(url: string | URL = new URL('shared/sqlite/sqlite-worker.js', document.baseURI)): Worker {
+export function startSqliteWorker(url: string | URL = shippedWorkerUrl()): Worker {
   return new Worker(url, { type: 'module', name: 'sqlite' });
 }
 
@@ -54,7 +57,7 @@ export function createBrowserSql(options: BrowserSqlOptions = {}): SqlPort {
   return {
     available: true,
     async openDatabase({ name, version }: SqlOpenOptions): Promise<SqlDatabase> {
-      const url = options.workerUrl ?? new URL('shared/sqlite/sqlite-worker.js', document.baseURI);
+      const url = options.workerUrl ?? shippedWorkerUrl();
       call ??= connect(options.worker ?? startSqliteWorker(url), url);
       const send = call;
       await send({ op: 'open', name });

@@ -19,12 +19,15 @@ export interface NodeViewPort extends ViewPort {
 
 export function createNodeView(options: NodeViewOptions = {}): NodeViewPort {
   const window = new Window({ url: options.url ?? 'http://localhost/index.html' });
-  const document = window.document as unknown as Document;
-  document.body.innerHTML = options.body ?? '';
+  window.document.body.innerHTML = options.body ?? '';
+  return { ...viewOverWindow(window as unknown as globalThis.Window, options), window };
+}
+
+/** A view port over a window the test already has (a happy-dom environment's own). */
+export function viewOverWindow(window: globalThis.Window, options: Pick<NodeViewOptions, 'languageTag' | 'userAgent'> = {}): ViewPort {
   return {
     available: true,
-    window,
-    document,
+    document: window.document,
     languageTag: () => options.languageTag ?? 'en-US',
     userAgent: () => options.userAgent ?? window.navigator.userAgent,
     address: () => window.location.href,
@@ -34,9 +37,9 @@ export function createNodeView(options: NodeViewOptions = {}): NodeViewPort {
     historyLength: () => window.history.length,
     historyBack: () => window.history.back(),
     addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void) {
-      const handler = (payload: unknown) => listener((event === 'message' ? payload : undefined) as ViewEvents[E]);
-      window.addEventListener(event, handler as never);
-      return () => window.removeEventListener(event, handler as never);
+      const handler = (payload: Event) => listener((event === 'message' ? payload : undefined) as ViewEvents[E]);
+      window.addEventListener(event, handler);
+      return () => window.removeEventListener(event, handler);
     },
   };
 }

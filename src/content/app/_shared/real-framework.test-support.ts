@@ -7,8 +7,7 @@
 /* eslint-disable no-restricted-imports -- test support equips pages with the real framework so the two cannot drift */
 import { installPlatform } from '../../../platform/registry';
 import { createNodePlatform } from '../../../platform/node';
-import { createNodeView } from '../../../platform/view/node';
-import type { ViewEvents, ViewPort } from '../../../platform/view/definitions';
+import { createNodeView, viewOverWindow } from '../../../platform/view/node';
 import { bindPage } from '../../../framework/nav/binding';
 import { useNavDeps } from '../../../framework/nav/deps';
 import { assignFunctions } from '../../../framework/nav/equip';
@@ -47,28 +46,6 @@ export function asScreenSees(model: PageModel): Equipment {
   return seen;
 }
 
-/** A view port over a document the test already has (the happy-dom environment's own). */
-function viewOver(document: Document): ViewPort {
-  const window = document.defaultView as Window;
-  return {
-    available: true,
-    document,
-    languageTag: () => 'en-US',
-    userAgent: () => window.navigator.userAgent,
-    address: () => window.location.href,
-    whenDocumentReady: (listener) => {
-      setTimeout(listener, 0);
-    },
-    historyLength: () => window.history.length,
-    historyBack: () => window.history.back(),
-    addListener<E extends keyof ViewEvents>(event: E, listener: (payload: ViewEvents[E]) => void) {
-      const handler = (payload: Event) => listener((event === 'message' ? payload : undefined) as ViewEvents[E]);
-      window.addEventListener(event, handler);
-      return () => window.removeEventListener(event, handler);
-    },
-  };
-}
-
 /**
  * Fresh framework state for one test: the node platform (its view on the test's
  * document when there is one), an empty page stack and callback registry, and the
@@ -81,7 +58,7 @@ export interface StandIns {
 }
 
 export function resetFramework(standIns: StandIns): Document {
-  const view = typeof document === 'undefined' ? createNodeView() : viewOver(document);
+  const view = typeof document === 'undefined' ? createNodeView() : viewOverWindow(document.defaultView as Window);
   installPlatform(createNodePlatform({ view }));
   resetStack();
   resetNodes();
